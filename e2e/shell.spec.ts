@@ -1,0 +1,38 @@
+import { expect, test } from '@playwright/test'
+import { navigate, openApp, topRoute } from './helpers'
+
+test('the app opens on the home tab, switches tabs, opens a page and goes back', async ({ page }) => {
+  await openApp(page)
+  const tabbar = page.locator('.rt-tabbar')
+  await expect(tabbar).toBeVisible()
+  await expect(tabbar.locator('.rt-tabbar__item')).toHaveCount(3)
+  expect(await topRoute(page)).toBe('pages/index/index')
+
+  for (const [index, route] of [
+    [1, 'pages/tabbar/pet'],
+    [2, 'pages/tabbar/my'],
+    [0, 'pages/index/index'],
+  ] as const) {
+    await tabbar.locator(`[data-tab="${index}"]`).click()
+    await expect.poll(() => topRoute(page)).toBe(route)
+    await expect(tabbar.locator(`[data-tab="${index}"]`)).toHaveClass(/is-selected/)
+  }
+
+  await navigate(page, '/pages/setting/about-us')
+  await expect.poll(() => topRoute(page)).toBe('pages/setting/about-us')
+  await expect(page.locator('.rt-navbar__title:visible')).toHaveText('About Us')
+  await expect(tabbar).toBeHidden()
+  await page.screenshot({ path: 'test-results/shell-page.png' })
+
+  // The browser's back button is the phone's back key.
+  await page.goBack()
+  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+  await expect(tabbar).toBeVisible()
+  await page.screenshot({ path: 'test-results/shell-home.png' })
+})
+
+test('back on a tab page leaves the app', async ({ page }) => {
+  await openApp(page)
+  await page.goBack()
+  await expect(page.locator('[data-test="app-closed"]')).toBeVisible()
+})

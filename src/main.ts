@@ -1,0 +1,46 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import RuntimeRoot from '@/runtime/RuntimeRoot.vue'
+import { createRuntime } from '@/runtime'
+import { initRuntimeLocale, registerSections } from '@/runtime/locale'
+import { installPlatform } from '@/platform'
+import { createBrowserPlatform } from '@/platform/browser'
+import { applySimQuery, simPhone, updateSimPhone } from '@/platform/sim/phone'
+import { localeLoaders } from '@/locale'
+import { APP_SETTINGS, pages, tabBar } from '@/pages'
+import { App } from '@/App'
+
+async function boot() {
+  applySimQuery(window.location.search)
+  const platform = installPlatform(createBrowserPlatform(window))
+  registerSections(localeLoaders)
+  await initRuntimeLocale()
+
+  const pinia = createPinia()
+  const runtime = createRuntime(pages, tabBar, App)
+  runtime.onQuit = () => platform.appRuntime.quit()
+
+  const vue = createApp(RuntimeRoot, { runtime, statusBarHeight: platform.systemInfo.get().statusBarHeight })
+  vue.use(pinia)
+  vue.mount('#app')
+
+  App.onLaunch?.({ path: APP_SETTINGS.entryPage, query: {} })
+  await runtime.reLaunch(`/${APP_SETTINGS.entryPage}`)
+  App.onShow?.()
+
+  document.addEventListener('visibilitychange', () =>
+    runtime.setAppVisible(document.visibilityState === 'visible'),
+  )
+
+  // The browser's back button acts as the phone's back key: one sentinel entry, re-armed after each press.
+  history.pushState({ quenby: true }, '')
+  window.addEventListener('popstate', () => {
+    history.pushState({ quenby: true }, '')
+    void runtime.pressBack()
+  })
+
+  // Hooks for the demo and the end-to-end tests.
+  Object.assign(window, { __quenby: { runtime, sim: simPhone, updateSimPhone, platform } })
+}
+
+void boot()

@@ -1,0 +1,115 @@
+import type { NetworkType, PermissionState, PhonePlatform } from '../types'
+
+/**
+ * The simulated phone: everything a browser cannot tell us about a phone, held as plain state that the
+ * demo URL, e2e hooks and unit tests set. Facilities of `sim/` read it at call time.
+ */
+export interface SimPhoneState {
+  platform: PhonePlatform
+  osVersion: string
+  brand: string
+  model: string
+  deviceId: string
+  /** Empty means the phone reports no language; undefined follows the browser. */
+  language: string | undefined
+  androidSdkLevel: number
+  statusBarHeight: number
+  network: NetworkType
+  bluetooth: { on: boolean; authorization: PermissionState }
+  wifi: { on: boolean; ssid: string }
+  location: { gps: boolean; authorization: PermissionState }
+  notifications: { enabled: boolean }
+  /** Bytes in the app's file cache. */
+  cacheBytes: number
+  /** What the update center reports. */
+  latestVersion: { name: string; code: number } | undefined
+  /** Set when the user left the app through a back press on a tab page. */
+  closed: boolean
+  restarts: number
+}
+
+export function defaultSimPhone(): SimPhoneState {
+  return {
+    platform: 'android',
+    osVersion: '14',
+    brand: 'Kovane',
+    model: 'Sim Phone',
+    deviceId: 'sim-0001',
+    language: undefined,
+    androidSdkLevel: 34,
+    statusBarHeight: 24,
+    network: 'wifi',
+    bluetooth: { on: true, authorization: 'granted' },
+    wifi: { on: true, ssid: 'Home-WiFi' },
+    location: { gps: true, authorization: 'granted' },
+    notifications: { enabled: true },
+    cacheBytes: 3 * 1024 * 1024,
+    latestVersion: undefined,
+    closed: false,
+    restarts: 0,
+  }
+}
+
+export const simPhone: SimPhoneState = defaultSimPhone()
+
+type Listener = (state: SimPhoneState) => void
+const listeners = new Set<Listener>()
+
+/** Changes the phone and tells the facilities that watch it (network, Bluetooth, ...). */
+export function updateSimPhone(patch: Partial<SimPhoneState>): void {
+  Object.assign(simPhone, patch)
+  for (const l of listeners) l(simPhone)
+}
+
+export function watchSimPhone(listener: Listener): () => void {
+  listeners.add(listener)
+  return () => listeners.delete(listener)
+}
+
+export function resetSimPhone(): void {
+  const fresh = defaultSimPhone()
+  for (const k of Object.keys(simPhone) as (keyof SimPhoneState)[]) delete simPhone[k]
+  updateSimPhone(fresh)
+}
+
+const onOff = (v: string) => v !== 'off' && v !== '0' && v !== 'false'
+const PERMISSIONS: PermissionState[] = ['granted', 'denied', 'undetermined', 'restricted']
+
+/**
+ * Reads the demo URL's settings, e.g. `?phone=ios&bluetooth=off&wifi=off&gps=off&network=none`.
+ * Unknown names and values are ignored.
+ */
+export function applySimQuery(search: string): void {
+  const q = new URLSearchParams(search)
+  const patch: Partial<SimPhoneState> = {}
+  const phone = q.get('phone')
+  if (phone === 'android' || phone === 'ios' || phone === 'harmony') {
+    patch.platform = phone
+    if (phone === 'ios') Object.assign(patch, { osVersion: '17.4', statusBarHeight: 44, model: 'Sim iPhone' })
+  }
+  const sdk = Number(q.get('sdk'))
+  if (Number.isInteger(sdk) && sdk > 0) patch.androidSdkLevel = sdk
+  const lang = q.get('lang')
+  if (lang !== null) patch.language = lang
+  const net = q.get('network')
+  if (net) patch.network = net as NetworkType
+  const bt = q.get('bluetooth')
+  if (bt) patch.bluetooth = { ...simPhone.bluetooth, on: onOff(bt) }
+  const btAuth = q.get('bluetoothAuth') as PermissionState | null
+  if (btAuth && PERMISSIONS.includes(btAuth))
+    patch.bluetooth = { ...(patch.bluetooth ?? simPhone.bluetooth), authorization: btAuth }
+  const wifi = q.get('wifi')
+  if (wifi) patch.wifi = { ...simPhone.wifi, on: onOff(wifi) }
+  const ssid = q.get('ssid')
+  if (ssid !== null) patch.wifi = { ...(patch.wifi ?? simPhone.wifi), ssid }
+  const gps = q.get('gps')
+  if (gps) patch.location = { ...simPhone.location, gps: onOff(gps) }
+  const locAuth = q.get('locationAuth') as PermissionState | null
+  if (locAuth && PERMISSIONS.includes(locAuth))
+    patch.location = { ...(patch.location ?? simPhone.location), authorization: locAuth }
+  const notify = q.get('notifications')
+  if (notify) patch.notifications = { enabled: onOff(notify) }
+  const latest = q.get('latestVersion')
+  if (latest) patch.latestVersion = { name: latest, code: Number(q.get('latestCode')) || 999 }
+  updateSimPhone(patch)
+}

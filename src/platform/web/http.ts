@@ -1,0 +1,93 @@
+import type { HttpFacility, HttpResponse, HttpTransportError } from '../types'
+import type { LocalFileStore } from './files'
+
+export const DEFAULT_TIMEOUT_MS = 60000
+
+function transportError(kind: HttpTransportError['kind'], what: string): HttpTransportError {
+  // A fresh record: nothing of the browser's own error (a DOMException has a numeric `code`) leaks into
+  // what the service client inspects.
+  return {
+    kind,
+    errMsg: `${what}:fail ${kind === 'timeout' ? 'timeout' : kind === 'abort' ? 'abort' : 'network error'}`,
+  }
+}
+
+function headersOf(res: Response): Record<string, string> {
+  const out: Record<string, string> = {}
+  res.headers.forEach((v, k) => (out[k] = v))
+  return out
+}
+
+async function bodyOf(res: Response): Promise<unknown> {
+  const text = await res.text()
+  if (!text) return ''
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+export function createHttp(fetchImpl: typeof fetch, files: LocalFileStore): HttpFacility {
+  async function send(what: string, url: string, init: RequestInit, timeout: number): Promise<Response> {
+    const ctrl = new AbortController()
+    let timedOut = false
+    const timer = setTimeout(() => {
+      timedOut = true
+      ctrl.abort()
+    }, timeout)
+    try {
+      return await fetchImpl(url, { ...init, signal: ctrl.signal })
+    } catch {
+      throw transportError(timedOut ? 'timeout' : ctrl.signal.aborted ? 'abort' : 'network', what)
+    } finally {
+      clearTimeout(timer)
+    }
+  }
+
+  return {
+    async request<T>(req: Parameters<HttpFacility['request']>[0]): Promise<HttpResponse<T>> {
+      const method = req.method ?? 'GET'
+      const header = { ...req.header }
+      const init: RequestInit = { method, headers: header }
+      if (method !== 'GET' && method !== 'HEAD' && req.data !== undefined) {
+        if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) {
+          header['Content-Type'] = 'application/json'
+        }
+        init.body = typeof req.data === 'string' ? req.data : JSON.stringify(req.data)
+      }
+      const res = await send('request', req.url, init, req.timeout ?? DEFAULT_TIMEOUT_MS)
+      let data: unknown
+      try {
+        data = await bodyOf(res)
+      } catch {
+        throw transportError('network', 'request')
+      }
+      return { statusCode: res.status, data: data as T, header: headersOf(res) }
+    },
+
+    async upload(req) {
+      const blob = files.read(req.filePath)
+      if (!blob) return Promise.reject({ errMsg: `uploadFile:fail file not found: ${req.filePath}` })
+      const form = new FormData()
+      for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
+      const name = req.filePath.split('/').pop() || 'file'
+      form.append(req.name, blob, name)
+      // No Content-Type of our own: the browser writes the multipart boundary.
+      const res = await send(
+        'uploadFile',
+        req.url,
+        { method: 'POST', body: form, headers: { ...req.header } },
+        req.timeout ?? DEFAULT_TIMEOUT_MS,
+      )
+      return { statusCode: res.status, data: await res.text(), header: headersOf(res) }
+    },
+
+    async download(req) {
+      const res = await send('downloadFile', req.url, { method: 'GET' }, req.timeout ?? DEFAULT_TIMEOUT_MS)
+      const blob = await res.blob()
+      const name = decodeURIComponent(new URL(req.url, 'http://x').pathname.split('/').pop() || 'download')
+      return { statusCode: res.status, tempFilePath: files.put(name, blob) }
+    },
+  }
+}

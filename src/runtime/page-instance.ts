@@ -1,0 +1,81 @@
+import { markRaw, reactive, type Component } from 'vue'
+import type { PageEntry, PageHandle, PageHookName, Query } from './types'
+import { log } from '@/utils/log'
+
+type Hook = (...args: unknown[]) => unknown
+
+let nextId = 1
+
+/** One open page: its entry, query, hooks, chrome overrides and what it exposes. */
+export class PageInstance {
+  readonly id = nextId++
+  readonly route: string
+  readonly options: Query
+  readonly entry: PageEntry
+  readonly component: Component
+  readonly chrome = reactive({
+    title: undefined as string | undefined,
+    barColor: undefined as string | undefined,
+    refreshing: false,
+    visible: false,
+  })
+  /** The page's exposed fields, set once it has mounted. */
+  exposed: Record<string, unknown> | null = null
+  /** The element the page scrolls in. */
+  scrollEl: HTMLElement | null = null
+  rootEl: HTMLElement | null = null
+  unloaded = false
+  private hooks = new Map<PageHookName, Hook[]>()
+  private mountedResolve!: () => void
+  readonly mounted = new Promise<void>((r) => (this.mountedResolve = r))
+  readonly handle: PageHandle
+
+  constructor(entry: PageEntry, component: Component, options: Query) {
+    this.entry = entry
+    this.route = entry.path
+    this.options = options
+    this.component = markRaw(component)
+    const exposedOf = () => this.exposed
+    this.handle = new Proxy({ route: this.route, options: this.options } as PageHandle, {
+      get(target, prop) {
+        if (prop in target) return target[prop as string]
+        return typeof prop === 'string' ? exposedOf()?.[prop] : undefined
+      },
+      has: (target, prop) => prop in target || (typeof prop === 'string' && prop in (exposedOf() ?? {})),
+    })
+    markRaw(this)
+  }
+
+  addHook(name: PageHookName, fn: Hook): () => void {
+    const list = this.hooks.get(name) ?? []
+    list.push(fn)
+    this.hooks.set(name, list)
+    return () => {
+      const i = list.indexOf(fn)
+      if (i >= 0) list.splice(i, 1)
+    }
+  }
+
+  hasHook(name: PageHookName): boolean {
+    return (this.hooks.get(name)?.length ?? 0) > 0
+  }
+
+  /** Runs a hook's handlers in order; one that throws is logged and does not stop the others. */
+  call(name: PageHookName, ...args: unknown[]): unknown[] {
+    const results: unknown[] = []
+    for (const fn of [...(this.hooks.get(name) ?? [])]) {
+      try {
+        results.push(fn(...args))
+      } catch (err) {
+        log.error(`on${name} of ${this.route} failed`, err)
+      }
+    }
+    return results
+  }
+
+  markMounted(exposed: Record<string, unknown> | null, root: HTMLElement | null): void {
+    this.exposed = exposed
+    this.rootEl = root
+    this.mountedResolve()
+  }
+}

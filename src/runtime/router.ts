@@ -1,0 +1,288 @@
+import { nextTick, reactive } from 'vue'
+import { PageInstance } from './page-instance'
+import { parsePageUrl } from './url'
+import type { AppLike, PageEntry, PageHandle, Query, TabBarConfig } from './types'
+import { log } from '@/utils/log'
+
+/** A failed stack operation; the stack is unchanged. */
+export class NavigationError extends Error {
+  readonly errMsg: string
+  constructor(op: string, reason: string) {
+    super(`${op}:fail ${reason}`)
+    this.name = 'NavigationError'
+    this.errMsg = this.message
+  }
+}
+
+export interface RuntimeState {
+  stack: PageInstance[]
+  /** Tab pages opened so far, current or not. */
+  tabs: PageInstance[]
+  /** Texts set at run time, by tab index. */
+  tabTexts: Record<number, string>
+  /** The user left the app (back on a tab page). */
+  closed: boolean
+}
+
+type UrlArg = string | { url: string }
+const urlOf = (arg: UrlArg) => (typeof arg === 'string' ? arg : arg.url)
+
+/** Distance from the bottom at which a page counts as scrolled to its end. */
+export const REACH_BOTTOM_DISTANCE = 50
+
+/**
+ * The page stack. Pages beneath the top stay mounted and hidden; tab pages are kept once opened and
+ * only the current one is in the stack. Operations run one after another, each settling its promise.
+ */
+export class PageRuntime {
+  readonly state: RuntimeState = reactive({
+    stack: [],
+    tabs: [],
+    tabTexts: {},
+    closed: false,
+  }) as RuntimeState
+  private queue: Promise<unknown> = Promise.resolve()
+  private byPath: Map<string, PageEntry>
+  private bottomReached = new WeakSet<PageInstance>()
+  onQuit: () => void = () => undefined
+
+  constructor(
+    readonly pages: PageEntry[],
+    readonly tabBar: TabBarConfig,
+    readonly app: AppLike,
+  ) {
+    this.byPath = new Map(pages.map((p) => [p.path, p]))
+  }
+
+  get top(): PageInstance | undefined {
+    return this.state.stack[this.state.stack.length - 1]
+  }
+
+  /** Every page that is drawn: the opened tab pages and the stack. */
+  get mountedPages(): PageInstance[] {
+    return [...this.state.tabs, ...this.state.stack.filter((p) => p.entry.tabIndex === undefined)]
+  }
+
+  entryOf(path: string): PageEntry | undefined {
+    return this.byPath.get(path)
+  }
+
+  getCurrentPages(): PageHandle[] {
+    return this.state.stack.map((p) => p.handle)
+  }
+
+  navigateTo(arg: UrlArg): Promise<void> {
+    return this.serial('navigateTo', async () => {
+      const { entry, query, component } = await this.prepare('navigateTo', urlOf(arg), 'notTab')
+      this.hide(this.top)
+      await this.open(entry, component, query)
+    })
+  }
+
+  redirectTo(arg: UrlArg): Promise<void> {
+    return this.serial('redirectTo', async () => {
+      const { entry, query, component } = await this.prepare('redirectTo', urlOf(arg), 'notTab')
+      const top = this.top
+      if (top) this.unload(top)
+      await this.open(entry, component, query)
+    })
+  }
+
+  reLaunch(arg: UrlArg): Promise<void> {
+    return this.serial('reLaunch', async () => {
+      const { entry, query, component } = await this.prepare('reLaunch', urlOf(arg), 'any')
+      for (const p of [...this.state.stack].reverse()) this.unload(p)
+      for (const p of [...this.state.tabs]) this.unload(p)
+      this.state.closed = false
+      await this.open(entry, component, query)
+    })
+  }
+
+  switchTab(arg: UrlArg): Promise<void> {
+    return this.serial('switchTab', async () => {
+      const { entry, component } = await this.prepare('switchTab', urlOf(arg), 'tab')
+      const wasTop = this.top
+      for (const p of [...this.state.stack].reverse()) {
+        if (p.entry.tabIndex === undefined) this.unload(p)
+      }
+      const kept = this.state.tabs.find((p) => p.route === entry.path)
+      if (wasTop === kept && kept) return
+      // Only the page that was showing gets onHide; a tab beneath closed pages was hidden already.
+      if (wasTop && wasTop.entry.tabIndex !== undefined) this.hide(wasTop)
+      if (kept) {
+        this.state.stack.splice(0, this.state.stack.length, kept)
+        this.show(kept)
+      } else {
+        this.state.stack.splice(0, this.state.stack.length)
+        await this.open(entry, component, {})
+      }
+    })
+  }
+
+  navigateBack(opts: { delta?: number } = {}): Promise<void> {
+    return this.serial('navigateBack', async () => {
+      const stack = this.state.stack
+      if (stack.length <= 1) throw new NavigationError('navigateBack', 'cannot navigate back at first page')
+      const delta = Math.min(Math.max(1, Math.floor(opts.delta ?? 1)), stack.length - 1)
+      for (let i = 0; i < delta; i++) this.unload(this.top!)
+      this.show(this.top)
+    })
+  }
+
+  preloadPage(arg: UrlArg): Promise<void> {
+    return this.serial('preloadPage', async () => {
+      await this.prepare('preloadPage', urlOf(arg), 'any')
+    })
+  }
+
+  /**
+   * The hardware back key, the browser's back button and the bar's back arrow. The page may keep itself
+   * (onBackPress returning true); on a page that leaves the app, or the last page, the app closes.
+   */
+  pressBack(): Promise<void> {
+    return this.serial('back', async () => {
+      const top = this.top
+      if (!top) return
+      if (top.call('backPress', { from: 'backbutton' }).some((r) => r === true)) return
+      if (top.entry.backLeavesApp || this.state.stack.length === 1) {
+        this.hide(top)
+        this.app.onHide?.()
+        this.state.closed = true
+        this.onQuit()
+        return
+      }
+      this.unload(top)
+      this.show(this.top)
+    })
+  }
+
+  /** The user came back to the app after leaving it with back. */
+  reopen(): void {
+    if (!this.state.closed) return
+    this.state.closed = false
+    this.app.onShow?.()
+    this.show(this.top)
+  }
+
+  /** The app went to the background or came back (page visibility). */
+  setAppVisible(visible: boolean): void {
+    if (this.state.closed) return
+    if (visible) {
+      this.app.onShow?.()
+      this.show(this.top)
+    } else {
+      this.hide(this.top)
+      this.app.onHide?.()
+    }
+  }
+
+  startPullDownRefresh(): Promise<void> {
+    const top = this.top
+    if (!top?.entry.pullDownRefresh) {
+      return Promise.reject(
+        new NavigationError('startPullDownRefresh', 'pull-down refresh is off on this page'),
+      )
+    }
+    if (!top.chrome.refreshing) {
+      top.chrome.refreshing = true
+      top.call('pullDownRefresh')
+    }
+    return Promise.resolve()
+  }
+
+  stopPullDownRefresh(): void {
+    for (const p of this.state.stack) p.chrome.refreshing = false
+  }
+
+  tapNavigationBarButton(): void {
+    const top = this.top
+    if (top?.entry.button) top.call('navigationBarButtonTap', { index: 0 })
+  }
+
+  setTabBarItem(opts: { index: number; text?: string }): Promise<void> {
+    if (!this.tabBar.items[opts.index]) {
+      return Promise.reject(new NavigationError('setTabBarItem', `no tab ${opts.index}`))
+    }
+    if (opts.text !== undefined) this.state.tabTexts[opts.index] = opts.text
+    return Promise.resolve()
+  }
+
+  setNavigationBarTitle(opts: { title: string }): Promise<void> {
+    if (this.top) this.top.chrome.title = opts.title
+    return Promise.resolve()
+  }
+
+  setNavigationBarColor(opts: { backgroundColor: string }): Promise<void> {
+    if (this.top) this.top.chrome.barColor = opts.backgroundColor
+    return Promise.resolve()
+  }
+
+  /** Scroll events of a page's scroll area (from the root component). */
+  notifyScroll(page: PageInstance, scrollTop: number, clientHeight: number, scrollHeight: number): void {
+    page.call('pageScroll', { scrollTop })
+    const atBottom = scrollTop + clientHeight >= scrollHeight - REACH_BOTTOM_DISTANCE
+    if (atBottom && !this.bottomReached.has(page)) {
+      this.bottomReached.add(page)
+      page.call('reachBottom')
+    } else if (!atBottom) {
+      this.bottomReached.delete(page)
+    }
+  }
+
+  private serial<T>(op: string, work: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(work)
+    this.queue = run.catch(() => undefined)
+    return run.catch((err: unknown) => {
+      log.warn(`${op} failed`, err instanceof Error ? err.message : err)
+      throw err instanceof NavigationError
+        ? err
+        : new NavigationError(op, String((err as Error)?.message ?? err))
+    })
+  }
+
+  private async prepare(op: string, url: string, kind: 'tab' | 'notTab' | 'any') {
+    const { path, query } = parsePageUrl(url)
+    const entry = this.byPath.get(path)
+    if (!entry) throw new NavigationError(op, `page "${path}" is not found`)
+    const isTab = entry.tabIndex !== undefined
+    if (kind === 'tab' && !isTab) throw new NavigationError(op, `"${path}" is not a tab page`)
+    if (kind === 'notTab' && isTab) throw new NavigationError(op, `can not ${op} a tab page "${path}"`)
+    const component = (await entry.component()).default
+    return { entry, query, component }
+  }
+
+  private async open(entry: PageEntry, component: PageInstance['component'], query: Query): Promise<void> {
+    const page = new PageInstance(entry, component, query)
+    if (entry.tabIndex !== undefined) this.state.tabs.push(page)
+    this.state.stack.push(page)
+    page.chrome.visible = true
+    await page.mounted
+    if (page.unloaded) return
+    page.call('load', { ...query })
+    page.call('show')
+    await nextTick()
+    if (!page.unloaded) page.call('ready')
+  }
+
+  private hide(page: PageInstance | undefined): void {
+    if (!page || !page.chrome.visible) return
+    page.chrome.visible = false
+    page.call('hide')
+  }
+
+  private show(page: PageInstance | undefined): void {
+    if (!page || page.chrome.visible) return
+    page.chrome.visible = true
+    page.call('show')
+  }
+
+  private unload(page: PageInstance): void {
+    page.chrome.visible = false
+    page.unloaded = true
+    page.call('unload')
+    const i = this.state.stack.indexOf(page)
+    if (i >= 0) this.state.stack.splice(i, 1)
+    const t = this.state.tabs.indexOf(page)
+    if (t >= 0) this.state.tabs.splice(t, 1)
+  }
+}

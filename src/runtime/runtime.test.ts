@@ -1,0 +1,276 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mountPage, type MountedPage } from '../../test/mount-page'
+import {
+  getCurrentPages,
+  onBackPress,
+  onHide,
+  onLoad,
+  onNavigationBarButtonTap,
+  onPullDownRefresh,
+  onReady,
+  onShow,
+  onUnload,
+  setLocale,
+  type PageEntry,
+  type TabBarConfig,
+} from '@/runtime'
+
+let events: string[] = []
+
+function recorder(name: string, opts: { keep?: boolean } = {}) {
+  return defineComponent({
+    setup(_props, { expose }) {
+      onLoad((q) => events.push(`${name}:load ${JSON.stringify(q)}`))
+      onShow(() => events.push(`${name}:show`))
+      onReady(() => events.push(`${name}:ready`))
+      onHide(() => events.push(`${name}:hide`))
+      onUnload(() => events.push(`${name}:unload`))
+      onBackPress(() => {
+        events.push(`${name}:back`)
+        return opts.keep
+      })
+      onPullDownRefresh(() => events.push(`${name}:pull`))
+      onNavigationBarButtonTap((e) => events.push(`${name}:button ${JSON.stringify(e)}`))
+      expose({ secret: `${name}-exposed` })
+      return () => h('p', { class: 'page-text' }, name)
+    },
+  })
+}
+
+const entry = (path: string, extra: Partial<PageEntry> = {}): PageEntry => ({
+  path,
+  bar: 'grey',
+  component: async () => ({ default: recorder(path.split('/').pop()!, { keep: path.endsWith('keep') }) }),
+  ...extra,
+})
+
+const table: PageEntry[] = [
+  entry('t/a', { tabIndex: 0, backLeavesApp: true, bar: 'own', title: { text: 'KOVANE' } }),
+  entry('t/b', { tabIndex: 1, backLeavesApp: true, bar: 'own' }),
+  entry('t/c', { tabIndex: 2, backLeavesApp: true, bar: 'own' }),
+  entry('p/plain', { title: { key: 'title.plain' } }),
+  entry('p/only-en', { title: { key: 'title.onlyEn' } }),
+  entry('p/refresh', { pullDownRefresh: true, bar: 'white' }),
+  entry('p/button', { button: { text: 'title.plain', fontSize: '16px' } }),
+  entry('p/keep'),
+  entry('p/own', { bar: 'own', title: { key: 'title.plain' } }),
+]
+
+const tabs: TabBarConfig = {
+  color: '#999999',
+  selectedColor: '#292C35',
+  backgroundColor: '#FFFFFF',
+  borderStyle: '#FFFFFF',
+  fontSize: '10px',
+  iconWidth: '24px',
+  spacing: '3px',
+  height: '50px',
+  items: ['t/a', 't/b', 't/c'].map((p, i) => ({
+    pagePath: p,
+    textKey: `tab.${i}`,
+    iconPath: `/i${i}.png`,
+    selectedIconPath: `/s${i}.png`,
+  })),
+}
+
+const sections = {
+  en: {
+    'title.plain': 'Plain',
+    'title.onlyEn': 'Only in English',
+    'tab.0': 'Home',
+    'tab.1': 'Pet',
+    'tab.2': 'My',
+  },
+  de: { 'title.plain': 'Schlicht', 'tab.0': 'Startseite', 'tab.1': 'Haustier', 'tab.2': 'Mein Bereich' },
+}
+
+let app: MountedPage
+const boot = async (language = 'en') => {
+  app = await mountPage('t/a', {}, { pages: table, tabBar: tabs, sections, language })
+  events = []
+  return app
+}
+const routes = () => getCurrentPages().map((p) => p.route)
+
+afterEach(() => app?.unmount())
+
+describe('stack operations', () => {
+  it('opens on top: the page beneath hides, then the new page loads, shows and is ready', async () => {
+    await boot()
+    await app.runtime.navigateTo('/p/plain?id=7')
+    expect(events).toEqual(['a:hide', 'plain:load {"id":"7"}', 'plain:show', 'plain:ready'])
+    expect(routes()).toEqual(['t/a', 'p/plain'])
+  })
+
+  it('goes back: the top unloads, the page beneath shows with its state', async () => {
+    await boot()
+    await app.runtime.navigateTo('/p/plain')
+    await app.runtime.navigateTo('/p/button')
+    events = []
+    await app.runtime.navigateBack({ delta: 2 })
+    expect(events).toEqual(['button:unload', 'plain:unload', 'a:show'])
+    expect(routes()).toEqual(['t/a'])
+  })
+
+  it('redirects: the top unloads and the new page takes its place', async () => {
+    await boot()
+    await app.runtime.navigateTo('/p/plain')
+    events = []
+    await app.runtime.redirectTo('/p/button')
+    expect(events).toEqual(['plain:unload', 'button:load {}', 'button:show', 'button:ready'])
+    expect(routes()).toEqual(['t/a', 'p/button'])
+  })
+
+  it('relaunches: every page unloads, top first, and one page opens', async () => {
+    await boot()
+    await app.runtime.navigateTo('/p/plain')
+    events = []
+    await app.runtime.reLaunch('/p/button')
+    expect(events).toEqual(['plain:unload', 'a:unload', 'button:load {}', 'button:show', 'button:ready'])
+    expect(routes()).toEqual(['p/button'])
+  })
+
+  it('switches tab: closes the non-tab pages and keeps tab pages once opened', async () => {
+    await boot()
+    await app.runtime.navigateTo('/p/plain')
+    events = []
+    await app.runtime.switchTab('/t/b')
+    expect(events).toEqual(['plain:unload', 'b:load {}', 'b:show', 'b:ready'])
+    expect(routes()).toEqual(['t/b'])
+    events = []
+    await app.runtime.switchTab('/t/a')
+    expect(events).toEqual(['b:hide', 'a:show'])
+    expect(routes()).toEqual(['t/a'])
+  })
+
+  it.each([
+    ['navigateTo', '/p/missing'],
+    ['navigateTo', '/t/b'],
+    ['redirectTo', '/t/c'],
+    ['switchTab', '/p/plain'],
+    ['reLaunch', '/nowhere'],
+  ] as const)('%s to %s rejects and leaves the stack as it was', async (op, url) => {
+    await boot()
+    await app.runtime.navigateTo('/p/plain')
+    events = []
+    await expect(app.runtime[op](url)).rejects.toThrow(/fail/)
+    expect(routes()).toEqual(['t/a', 'p/plain'])
+    expect(events).toEqual([])
+  })
+
+  it('cannot go back from the first page', async () => {
+    await boot()
+    await expect(app.runtime.navigateBack()).rejects.toThrow(/fail/)
+  })
+
+  it('decodes query values once before load', async () => {
+    await boot()
+    await app.runtime.navigateTo('/p/plain?zone=Etc%2FGMT%2B8&name=%E4%B8%AD&raw=a+b&bad=%E0')
+    expect(events[1]).toBe('plain:load {"zone":"Etc/GMT+8","name":"中","raw":"a+b","bad":"%E0"}')
+  })
+
+  it('hands out each page with its route, options and exposed fields', async () => {
+    await boot()
+    await app.runtime.navigateTo('/p/plain?id=3')
+    const [, top] = getCurrentPages()
+    expect(top.route).toBe('p/plain')
+    expect(top.options).toEqual({ id: '3' })
+    expect(top.secret).toBe('plain-exposed')
+  })
+})
+
+describe('back press', () => {
+  it('on a tab page leaves the app', async () => {
+    await boot()
+    await app.runtime.pressBack()
+    await app.settle()
+    expect(app.runtime.state.closed).toBe(true)
+    expect(app.wrapper.find('[data-test="app-closed"]').exists()).toBe(true)
+    expect(events).toEqual(['a:back', 'a:hide'])
+  })
+
+  it('on another page closes it and shows the page beneath', async () => {
+    await boot()
+    await app.runtime.navigateTo('/p/plain')
+    await app.runtime.navigateTo('/p/button')
+    events = []
+    await app.runtime.pressBack()
+    expect(events).toEqual(['button:back', 'button:unload', 'plain:show'])
+    expect(app.runtime.state.closed).toBe(false)
+  })
+
+  it('keeps a page whose back-press handler answers true', async () => {
+    await boot()
+    await app.runtime.navigateTo('/p/keep')
+    events = []
+    await app.runtime.pressBack()
+    expect(events).toEqual(['keep:back'])
+    expect(routes()).toEqual(['t/a', 'p/keep'])
+  })
+})
+
+describe('chrome', () => {
+  it('pull-down refresh reaches only pages that turn it on', async () => {
+    await boot()
+    await app.runtime.navigateTo('/p/plain')
+    await expect(app.runtime.startPullDownRefresh()).rejects.toThrow(/off/)
+    await app.runtime.redirectTo('/p/refresh')
+    events = []
+    await app.runtime.startPullDownRefresh()
+    await app.runtime.startPullDownRefresh()
+    expect(events).toEqual(['refresh:pull'])
+    await app.settle()
+    expect(app.wrapper.find('.rt-refresh').exists()).toBe(true)
+    app.runtime.stopPullDownRefresh()
+    await app.settle()
+    expect(app.wrapper.find('.rt-refresh').exists()).toBe(false)
+  })
+
+  it('a bar button tap reaches the page with index 0', async () => {
+    await boot()
+    await app.runtime.navigateTo('/p/button')
+    await app.settle()
+    events = []
+    await app.wrapper.find('.rt-navbar__button').trigger('click')
+    expect(events).toEqual(['button:button {"index":0}'])
+  })
+
+  it.each([
+    ['en', '/p/plain', 'Plain'],
+    ['de', '/p/plain', 'Schlicht'],
+    ['de', '/p/only-en', 'Only in English'],
+  ])('in %s the title of %s reads %s', async (language, url, title) => {
+    await boot(language)
+    await app.runtime.navigateTo(url)
+    await app.settle()
+    const visible = app.wrapper.findAll('.rt-page').filter((p) => p.isVisible())
+    expect(visible.map((p) => p.find('.rt-navbar__title').text())).toEqual([title])
+  })
+
+  it('pages with their own bar show no system title', async () => {
+    await boot()
+    await app.runtime.navigateTo('/p/own')
+    await app.settle()
+    const page = app.wrapper.find('[data-route="p/own"]')
+    expect(page.find('.rt-navbar').exists()).toBe(false)
+    expect(page.text()).toBe('own')
+  })
+
+  it('the tab bar follows the runtime locale and texts set by index', async () => {
+    await boot()
+    await app.settle()
+    const texts = () => app.wrapper.findAll('.rt-tabbar__item').map((b) => b.text())
+    expect(texts()).toEqual(['Home', 'Pet', 'My'])
+    setLocale('de')
+    await app.settle()
+    expect(texts()).toEqual(['Startseite', 'Haustier', 'Mein Bereich'])
+    await app.runtime.setTabBarItem({ index: 2, text: 'Profil' })
+    await app.settle()
+    expect(texts()[2]).toBe('Profil')
+    await app.wrapper.find('[data-tab="1"]').trigger('click')
+    await app.settle()
+    expect(routes()).toEqual(['t/b'])
+  })
+})

@@ -1,0 +1,28 @@
+/**
+ * The app's logger. A build step rewrites `log.info(...)` into `log.at("at src/x.ts:12").info(...)`,
+ * so each line names its source without hand-written tags. Never pass tokens, secrets or push ids.
+ */
+type Level = 'info' | 'warn' | 'error'
+
+export interface Logger {
+  info(...args: unknown[]): void
+  warn(...args: unknown[]): void
+  error(...args: unknown[]): void
+}
+
+const CONSOLE: Record<Level, 'log' | 'warn' | 'error'> = { info: 'log', warn: 'warn', error: 'error' }
+
+function write(level: Level, tag: string | undefined, args: unknown[]): void {
+  const out = tag ? [...args, tag] : args
+  console[CONSOLE[level]](...out)
+}
+
+function tagged(tag?: string): Logger {
+  return {
+    info: (...args) => write('info', tag, args),
+    warn: (...args) => write('warn', tag, args),
+    error: (...args) => write('error', tag, args),
+  }
+}
+
+export const log: Logger & { at(tag: string): Logger } = { ...tagged(), at: tagged }

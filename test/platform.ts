@@ -1,0 +1,61 @@
+import { installPlatform, notAvailable, type Platform } from '@/platform'
+import type { HttpFacility, HttpRequest, HttpResponse } from '@/platform/types'
+import { createClipboard } from '@/platform/web/clipboard'
+import { createFileStore } from '@/platform/web/files'
+import { createStorage, memoryBackend } from '@/platform/web/storage'
+import { createAppRuntime, createNetwork, createSystemInfo, createUpdateCenter } from '@/platform/sim/device'
+import { resetSimPhone } from '@/platform/sim/phone'
+
+export type Responder = (req: HttpRequest) => HttpResponse | Promise<HttpResponse>
+
+/** An HTTP facility that records every request and answers from a script (404 when nothing matches). */
+export function scriptedHttp(
+  responder?: Responder,
+): HttpFacility & { requests: HttpRequest[]; respond(r: Responder): void } {
+  let current: Responder = responder ?? (() => ({ statusCode: 404, data: '', header: {} }))
+  const requests: HttpRequest[] = []
+  return {
+    requests,
+    respond(r) {
+      current = r
+    },
+    async request<T>(req: HttpRequest) {
+      requests.push(req)
+      return (await current(req)) as HttpResponse<T>
+    },
+    upload: () => Promise.reject({ errMsg: 'uploadFile:fail not scripted' }),
+    download: () => Promise.reject({ errMsg: 'downloadFile:fail not scripted' }),
+  }
+}
+
+/** A fresh simulated phone with in-memory storage; `overrides` replace single facilities. */
+export function installTestPlatform(overrides: Partial<Platform> = {}): Platform {
+  resetSimPhone()
+  const files = createFileStore()
+  const win = { innerWidth: 390, innerHeight: 844, devicePixelRatio: 3, navigator: { language: 'en-US' } }
+  return installPlatform({
+    storage: createStorage(memoryBackend()),
+    http: scriptedHttp(),
+    network: createNetwork(),
+    systemInfo: createSystemInfo(win),
+    appRuntime: createAppRuntime({ restart: () => undefined, clearFiles: () => files.clear() }),
+    clipboard: createClipboard(),
+    updateCenter: createUpdateCenter(),
+    websocket: notAvailable('websocket'),
+    ble: notAvailable('ble'),
+    wifi: notAvailable('wifi'),
+    location: notAvailable('location'),
+    permissions: notAvailable('permissions'),
+    notifications: notAvailable('notifications'),
+    push: notAvailable('push'),
+    badge: notAvailable('badge'),
+    oauth: notAvailable('oauth'),
+    oneClick: notAvailable('oneClick'),
+    pickers: notAvailable('pickers'),
+    preview: notAvailable('preview'),
+    scanner: notAvailable('scanner'),
+    vibrate: notAvailable('vibrate'),
+    urlOpener: notAvailable('urlOpener'),
+    ...overrides,
+  })
+}

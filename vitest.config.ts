@@ -1,0 +1,17 @@
+import { defineConfig, mergeConfig } from 'vitest/config'
+import viteConfig from './vite.config.ts'
+
+// Service times are UTC+08:00: run far from it so a missing zone conversion shows.
+process.env.TZ = 'Europe/Berlin'
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
+      environment: 'node',
+      setupFiles: ['test/setup.ts'],
+      restoreMocks: true,
+    },
+  }),
+)
