@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest'
+import { readFileSync, readdirSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { LOCALE_CODES } from './index'
+
+// The key lists are the one source of truth: every section holds exactly these keys.
+const dir = fileURLToPath(new URL('.', import.meta.url))
+const keyFiles = readdirSync(`${dir}keys`).filter((f) => f.endsWith('.txt'))
+const keys = keyFiles.flatMap((f) =>
+  readFileSync(`${dir}keys/${f}`, 'utf8')
+    .split('\n')
+    .map((l) => l.trim())
+    .filter(Boolean),
+)
+const section = (code: string): Record<string, unknown> => JSON.parse(readFileSync(`${dir}${code}.json`, 'utf8'))
+const en = section('en')
+const placeholders = (text: string) => [...text.matchAll(/\{[A-Za-z0-9_]+\}/g)].map((m) => m[0]).sort()
+
+describe('message catalogue', () => {
+  it('lists every key once, in the dotted form', () => {
+    expect(new Set(keys).size).toBe(keys.length)
+    for (const k of keys) expect(k).toMatch(/^[A-Za-z][\w-]*(\.[\w-]+){1,4}$/)
+  })
+
+  it('has a section for each of the ten locales and nothing else', () => {
+    const files = readdirSync(dir)
+      .filter((f) => f.endsWith('.json'))
+      .map((f) => f.replace(/\.json$/, ''))
+    expect(files.sort()).toEqual([...LOCALE_CODES].sort())
+  })
+
+  describe.each(LOCALE_CODES)('section %s', (code) => {
+    const s = section(code)
+
+    it('holds exactly the listed keys, each a text', () => {
+      const have = new Set(Object.keys(s))
+      expect(keys.filter((k) => !have.has(k)), 'missing').toEqual([])
+      expect(Object.keys(s).filter((k) => !keys.includes(k)), 'stray').toEqual([])
+      expect(Object.entries(s).filter(([, v]) => typeof v !== 'string'), 'not text').toEqual([])
+    })
+
+    it('keeps every placeholder of the en text and no text equals its key', () => {
+      const lost = keys.filter((k) => {
+        const text = s[k]
+        return typeof text === 'string' && placeholders(String(en[k])).join() !== placeholders(text).join()
+      })
+      expect(lost).toEqual([])
+      expect(keys.filter((k) => s[k] === k)).toEqual([])
+    })
+
+    it('keeps the line breaks of the multi-line texts', () => {
+      const multi = keys.filter((k) => String(en[k]).includes('\n'))
+      expect(multi.length).toBeGreaterThanOrEqual(5)
+      expect(multi.filter((k) => !String(s[k]).includes('\n'))).toEqual([])
+    })
+  })
+})
