@@ -12,7 +12,8 @@ const keys = keyFiles.flatMap((f) =>
     .map((l) => l.trim())
     .filter(Boolean),
 )
-const section = (code: string): Record<string, unknown> => JSON.parse(readFileSync(`${dir}${code}.json`, 'utf8'))
+const section = (code: string): Record<string, unknown> =>
+  JSON.parse(readFileSync(`${dir}${code}.json`, 'utf8'))
 const en = section('en')
 const placeholders = (text: string) => [...text.matchAll(/\{[A-Za-z0-9_]+\}/g)].map((m) => m[0]).sort()
 
@@ -34,9 +35,18 @@ describe('message catalogue', () => {
 
     it('holds exactly the listed keys, each a text', () => {
       const have = new Set(Object.keys(s))
-      expect(keys.filter((k) => !have.has(k)), 'missing').toEqual([])
-      expect(Object.keys(s).filter((k) => !keys.includes(k)), 'stray').toEqual([])
-      expect(Object.entries(s).filter(([, v]) => typeof v !== 'string'), 'not text').toEqual([])
+      expect(
+        keys.filter((k) => !have.has(k)),
+        'missing',
+      ).toEqual([])
+      expect(
+        Object.keys(s).filter((k) => !keys.includes(k)),
+        'stray',
+      ).toEqual([])
+      expect(
+        Object.entries(s).filter(([, v]) => typeof v !== 'string'),
+        'not text',
+      ).toEqual([])
     })
 
     it('keeps every placeholder of the en text and no text equals its key', () => {

@@ -11,8 +11,18 @@ export interface LanguageRow {
 
 /** The ten languages in the order both language pages list them; the two Chinese rows share a flag. */
 export const LANGUAGE_ROWS: readonly LanguageRow[] = [
-  { code: 'zh-Hans', ownName: '简体中文', englishName: 'Simplified Chinese', flag: '/static/images/flag/zh.png' },
-  { code: 'zh-Hant', ownName: '繁體中文', englishName: 'Traditional Chinese', flag: '/static/images/flag/zh.png' },
+  {
+    code: 'zh-Hans',
+    ownName: '简体中文',
+    englishName: 'Simplified Chinese',
+    flag: '/static/images/flag/zh.png',
+  },
+  {
+    code: 'zh-Hant',
+    ownName: '繁體中文',
+    englishName: 'Traditional Chinese',
+    flag: '/static/images/flag/zh.png',
+  },
   { code: 'en', ownName: 'English', englishName: 'English', flag: '/static/images/flag/en.png' },
   { code: 'ja', ownName: '日本語', englishName: 'Japanese', flag: '/static/images/flag/jp.png' },
   { code: 'de', ownName: 'Deutsch', englishName: 'German', flag: '/static/images/flag/de.png' },

@@ -1,0 +1,17 @@
+// Every answer of the service, success or failure, comes wrapped in this envelope.
+export interface Envelope<T = unknown> {
+  code: number
+  msg: string
+  data: T
+  success: boolean
+}
+
+export function ok<T>(data: T, msg = '操作成功'): Envelope<T> {
+  return { code: 200, msg, data, success: true }
+}
+
+export function fail(code: number, msg: string): Envelope<null>
+export function fail<T>(code: number, msg: string, data: T): Envelope<T>
+export function fail(code: number, msg: string, data: unknown = null): Envelope<unknown> {
+  return { code, msg, data, success: false }
+}

@@ -1,0 +1,9 @@
+import type { FastifyInstance } from 'fastify'
+import type { SandboxState } from '../state.ts'
+import health from './health.ts'
+
+/** One area of the service: adds its routes to the `/api` scope. */
+export type RouteModule = (app: FastifyInstance, state: SandboxState) => void
+
+// Add new route modules here.
+export const routeModules: RouteModule[] = [health]

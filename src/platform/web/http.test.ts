@@ -1,0 +1,84 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createHttp } from './http'
+import { createFileStore } from './files'
+import { createStorage, memoryBackend } from './storage'
+
+afterEach(() => vi.useRealTimers())
+
+const json = (body: unknown, status = 200) =>
+  new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } })
+
+describe('http facility', () => {
+  it('sends JSON bodies, but none on GET, and answers status, data and headers', async () => {
+    const fetchImpl = vi.fn(async () => json({ code: 200 }, 201))
+    const http = createHttp(fetchImpl as typeof fetch, createFileStore())
+    const get = await http.request({ url: '/a', method: 'GET', data: { x: 1 } })
+    await http.request({ url: '/b', method: 'POST', data: { x: 1 } })
+    expect(get).toMatchObject({
+      statusCode: 201,
+      data: { code: 200 },
+      header: { 'content-type': 'application/json' },
+    })
+    const [[, getInit], [, postInit]] = fetchImpl.mock.calls as unknown as [string, RequestInit][]
+    expect(getInit.body).toBeUndefined()
+    expect(postInit.body).toBe('{"x":1}')
+  })
+
+  it.each([
+    ['a refused connection', () => Promise.reject(new TypeError('Failed to fetch')), 'network'],
+    [
+      'an abort',
+      () => Promise.reject(Object.assign(new Error('aborted'), { name: 'AbortError', code: 20 })),
+      'network',
+    ],
+  ])('turns %s into a transport error without status or numeric code', async (_name, impl, kind) => {
+    const http = createHttp(impl as unknown as typeof fetch, createFileStore())
+    const err = await http.request({ url: '/x' }).catch((e: unknown) => e)
+    expect(err).toEqual({ kind, errMsg: expect.stringContaining('request:fail') })
+    expect(err).not.toHaveProperty('statusCode')
+    expect(err).not.toHaveProperty('code')
+  })
+
+  it('times out after the request time-out', async () => {
+    vi.useFakeTimers()
+    const hang = (_u: string, init: RequestInit) =>
+      new Promise((_r, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted'))))
+    const http = createHttp(hang as unknown as typeof fetch, createFileStore())
+    const done = http.request({ url: '/slow', timeout: 5000 }).catch((e: unknown) => e)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(await done).toMatchObject({ kind: 'timeout' })
+  })
+
+  it('uploads the form fields in order with the file part last, named as the file', async () => {
+    const files = createFileStore()
+    const path = files.put('cat photo.jpg', new Blob(['jpeg'], { type: 'image/jpeg' }))
+    const fetchImpl = vi.fn(async () => new Response(null, { status: 204 }))
+    const http = createHttp(fetchImpl as typeof fetch, files)
+    const res = await http.upload({
+      url: '/oss',
+      filePath: path,
+      name: 'file',
+      formData: { key: 'k', policy: 'p' },
+    })
+    expect(res.statusCode).toBe(204)
+    const [, init] = fetchImpl.mock.calls[0] as unknown as [string, RequestInit]
+    const form = init.body as FormData
+    expect([...form.keys()]).toEqual(['key', 'policy', 'file'])
+    expect((form.get('file') as File).name).toBe('cat photo.jpg')
+    expect(init.headers).not.toHaveProperty('Content-Type')
+  })
+})
+
+describe('storage facility', () => {
+  it('reads what it wrote and treats unreadable values as absent', () => {
+    const backend = memoryBackend()
+    const storage = createStorage(backend)
+    storage.set('userInfo', { id: 1 })
+    backend.setItem('broken', '{not json')
+    expect(storage.get('userInfo')).toEqual({ id: 1 })
+    expect(storage.get('broken')).toBeUndefined()
+    expect(storage.get('missing')).toBeUndefined()
+    storage.remove('userInfo')
+    expect(storage.get('userInfo')).toBeUndefined()
+  })
+})
