@@ -1,0 +1,212 @@
+// Makes the app's own artwork (tab bar icons, avatar, empty state, language flags, logo, favicon) as
+// transparent PNGs under public/ from the SVG drawn below. Run: node scripts/make-assets.mjs
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { chromium } from '@playwright/test'
+import { findChromium, root } from './ensure.mjs'
+
+const BLUE = '#3B82F6'
+const DARK = '#292C35'
+const GREY = '#999999'
+
+// ---- tab bar icons: drawn on a 24-unit grid, rendered at 48 px (shown at 24) ----
+
+const HOUSE = 'M3.5 10.2 12 3.5l8.5 6.7V19.5a1 1 0 0 1-1 1H15v-6.2H9v6.2H4.5a1 1 0 0 1-1-1Z'
+
+function pawShapes(attrs) {
+  return [
+    `<ellipse cx="5.2" cy="10.4" rx="2" ry="2.5" transform="rotate(-24 5.2 10.4)" ${attrs}/>`,
+    `<ellipse cx="9.3" cy="5.8" rx="2.1" ry="2.7" transform="rotate(-8 9.3 5.8)" ${attrs}/>`,
+    `<ellipse cx="14.7" cy="5.8" rx="2.1" ry="2.7" transform="rotate(8 14.7 5.8)" ${attrs}/>`,
+    `<ellipse cx="18.8" cy="10.4" rx="2" ry="2.5" transform="rotate(24 18.8 10.4)" ${attrs}/>`,
+    `<path d="M12 11.6c-2.4 0-5.6 3.6-5.6 6.3 0 1.7 1.2 2.6 2.7 2.6 1.2 0 1.9-.6 2.9-.6s1.7.6 2.9.6c1.5 0 2.7-.9 2.7-2.6 0-2.7-3.2-6.3-5.6-6.3Z" ${attrs}/>`,
+  ].join('')
+}
+
+const PERSON_HEAD = '<circle cx="12" cy="7.8" r="4" ATTRS/>'
+const PERSON_BODY = '<path d="M4.2 20.5c0-4.1 3.5-6.9 7.8-6.9s7.8 2.8 7.8 6.9Z" ATTRS/>'
+
+function person(attrs) {
+  return (PERSON_HEAD + PERSON_BODY).replaceAll('ATTRS', attrs)
+}
+
+const outline = (c) =>
+  `fill="none" stroke="${c}" stroke-width="1.8" stroke-linejoin="round" stroke-linecap="round"`
+const solid = (c) => `fill="${c}" stroke="${c}" stroke-width="1" stroke-linejoin="round"`
+
+const icon = (body) => svg(48, 48, '0 0 24 24', body)
+
+// ---- flags: 96x64, own simplified drawings on a 96x64 grid ----
+
+function star(cx, cy, r, rotate = 0) {
+  const pts = []
+  for (let i = 0; i < 10; i++) {
+    const rad = i % 2 ? r * 0.382 : r
+    const a = ((i * 36 - 90 + rotate) * Math.PI) / 180
+    pts.push(`${(cx + rad * Math.cos(a)).toFixed(2)},${(cy + rad * Math.sin(a)).toFixed(2)}`)
+  }
+  return `<polygon points="${pts.join(' ')}"/>`
+}
+
+// The small stars turn to face the big one.
+function starFacing(cx, cy, r, tx, ty) {
+  const deg = (Math.atan2(ty - cy, tx - cx) * 180) / Math.PI + 90
+  return star(cx, cy, r, deg)
+}
+
+// Korea's four trigrams as bar groups: whole or split bars, by the pattern string (top to bottom).
+function trigram(cx, cy, angle, pattern) {
+  const w = 16
+  const h = 2.6
+  const gap = 1.8
+  const bars = [...pattern].map((kind, i) => {
+    const y = -((h * 3 + gap * 2) / 2) + i * (h + gap)
+    if (kind === '1') return `<rect x="${-w / 2}" y="${y}" width="${w}" height="${h}"/>`
+    const half = (w - 2) / 2
+    return `<rect x="${-w / 2}" y="${y}" width="${half}" height="${h}"/><rect x="${1}" y="${y}" width="${half}" height="${h}"/>`
+  })
+  return `<g transform="translate(${cx} ${cy}) rotate(${angle})" fill="#111111">${bars.join('')}</g>`
+}
+
+const FLAGS = {
+  zh: `<rect width="96" height="64" fill="#DE2910"/>
+    <g fill="#FFDE00">${star(17, 17, 10)}${[
+      [33, 7],
+      [39, 13],
+      [39, 22],
+      [33, 28],
+    ]
+      .map(([x, y]) => starFacing(x, y, 3.4, 17, 17))
+      .join('')}</g>`,
+  en: `<rect width="96" height="64" fill="#012169"/>
+    <path d="M0 0 96 64M96 0 0 64" stroke="#FFFFFF" stroke-width="13"/>
+    <path d="M0 0 96 64M96 0 0 64" stroke="#C8102E" stroke-width="4.5"/>
+    <path d="M48 0v64M0 32h96" stroke="#FFFFFF" stroke-width="20"/>
+    <path d="M48 0v64M0 32h96" stroke="#C8102E" stroke-width="11"/>`,
+  jp: `<rect width="96" height="64" fill="#FFFFFF"/><circle cx="48" cy="32" r="18" fill="#BC002D"/>`,
+  ko: `<rect width="96" height="64" fill="#FFFFFF"/>
+    <g transform="rotate(33.7 48 32)">
+      <circle cx="48" cy="32" r="15" fill="#0047A0"/>
+      <path d="M33 32a15 15 0 0 1 30 0 7.5 7.5 0 0 1-15 0 7.5 7.5 0 0 0-15 0Z" fill="#CD2E3A"/>
+    </g>
+    ${trigram(20, 13, -56.3, '111')}${trigram(76, 51, -56.3, '000')}
+    ${trigram(76, 13, 56.3, '010')}${trigram(20, 51, 56.3, '101')}`,
+  de: `<rect width="96" height="22" fill="#000000"/><rect y="21" width="96" height="22" fill="#DD0000"/>
+    <rect y="42" width="96" height="22" fill="#FFCE00"/>`,
+  fr: `<rect width="33" height="64" fill="#002654"/><rect x="32" width="33" height="64" fill="#FFFFFF"/>
+    <rect x="64" width="32" height="64" fill="#CE1126"/>`,
+  es: `<rect width="96" height="64" fill="#AA151B"/><rect y="16" width="96" height="32" fill="#F1BF00"/>`,
+  it: `<rect width="33" height="64" fill="#009246"/><rect x="32" width="33" height="64" fill="#FFFFFF"/>
+    <rect x="64" width="32" height="64" fill="#CE2B37"/>`,
+  sa: `<rect width="96" height="64" fill="#006C35"/>
+    <g fill="#FFFFFF">
+      <path d="M26 36.2h50l6 1.8-6 1.8H26Z"/>
+      <rect x="24" y="32" width="3.2" height="12" rx="1.6"/>
+      <rect x="14" y="36" width="11" height="4" rx="2"/>
+    </g>`,
+}
+
+function flag(body) {
+  // A faint inner edge keeps the white flags visible on white pages.
+  return svg(
+    96,
+    64,
+    '0 0 96 64',
+    `<defs><clipPath id="c"><rect width="96" height="64" rx="8"/></clipPath></defs>
+    <g clip-path="url(#c)">${body}</g>
+    <rect x="0.5" y="0.5" width="95" height="63" rx="7.5" fill="none" stroke="#000000" stroke-opacity="0.12"/>`,
+  )
+}
+
+// ---- avatar, empty state, logo ----
+
+const AVATAR = svg(
+  160,
+  160,
+  '0 0 160 160',
+  `<defs><clipPath id="r"><circle cx="80" cy="80" r="80"/></clipPath></defs>
+  <g clip-path="url(#r)">
+    <rect width="160" height="160" fill="#E6E9EF"/>
+    <circle cx="80" cy="64" r="28" fill="#B8BEC9"/>
+    <path d="M26 160c0-34 24-56 54-56s54 22 54 56Z" fill="#B8BEC9"/>
+  </g>`,
+)
+
+const NO_DATA = svg(
+  320,
+  240,
+  '0 0 320 240',
+  `<ellipse cx="160" cy="196" rx="112" ry="14" fill="#EEF0F3"/>
+  <g fill="none" stroke="#D5D9E0" stroke-width="4" stroke-linecap="round">
+    <path d="M86 58v12M80 64h12"/>
+    <path d="M238 40v10M233 45h10"/>
+    <path d="M252 100v8M248 104h8"/>
+  </g>
+  <circle cx="70" cy="112" r="5" fill="#E2E5EA"/>
+  <circle cx="226" cy="74" r="4" fill="#E2E5EA"/>
+  <path d="M160 52c-10 14-18 25-18 34a18 18 0 0 0 36 0c0-9-8-20-18-34Z" fill="none" stroke="#D5D9E0"
+    stroke-width="4" stroke-linejoin="round" stroke-dasharray="8 7"/>
+  <path d="M84 128h152c0 32-26 62-58 62h-36c-32 0-58-30-58-62Z" fill="#E2E5EA"/>
+  <path d="M100 140h120c-4 22-22 40-44 40h-32c-22 0-40-18-44-40Z" fill="#EBEDF1"/>
+  <ellipse cx="160" cy="128" rx="76" ry="13" fill="#D5D9E0"/>
+  <ellipse cx="160" cy="128" rx="64" ry="8" fill="#C6CBD3"/>
+  <g fill="#D5D9E0">
+    <ellipse cx="143" cy="160" rx="4" ry="5"/>
+    <ellipse cx="154" cy="153" rx="4" ry="5"/>
+    <ellipse cx="166" cy="153" rx="4" ry="5"/>
+    <ellipse cx="177" cy="160" rx="4" ry="5"/>
+    <path d="M160 162c-6 0-11 7-11 11 0 3 2 4 5 4 2 0 3-1 6-1s4 1 6 1c3 0 5-1 5-4 0-4-5-11-11-11Z"/>
+  </g>`,
+)
+
+const LOGO_BODY = `<rect width="256" height="256" rx="58" fill="${BLUE}"/>
+  <path d="M128 36C110 62 68 110 68 148a60 60 0 0 0 120 0c0-38-42-86-60-112Z" fill="#FFFFFF"/>
+  <g transform="translate(128 150) scale(2.8) translate(-12 -12.5)" fill="${BLUE}">${pawShapes('')}</g>`
+
+const logo = (size) => svg(size, size, '0 0 256 256', LOGO_BODY)
+
+function svg(w, h, viewBox, body) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${viewBox}">${body}</svg>`
+}
+
+const ASSETS = {
+  'public/static/tabbar/home1.png': icon(`<path d="${HOUSE}" ${outline(GREY)}/>`),
+  'public/static/tabbar/home-select2.png': icon(`<path d="${HOUSE}" ${solid(DARK)}/>`),
+  'public/static/tabbar/claw.png': icon(pawShapes(outline(GREY))),
+  'public/static/tabbar/claw-select.png': icon(pawShapes(solid(DARK))),
+  'public/static/tabbar/my1.png': icon(person(outline(GREY))),
+  'public/static/tabbar/my-select1.png': icon(person(solid(DARK))),
+  'public/static/images/def_avatar.png': AVATAR,
+  'public/static/images/no-data.png': NO_DATA,
+  ...Object.fromEntries(
+    Object.entries(FLAGS).map(([code, body]) => [`public/static/images/flag/${code}.png`, flag(body)]),
+  ),
+  'public/static/logo.png': logo(256),
+  'public/favicon.png': logo(64),
+}
+
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? findChromium() ?? '/usr/bin/chromium',
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
+})
+try {
+  const page = await browser.newPage({ viewport: { width: 400, height: 300 }, deviceScaleFactor: 1 })
+  for (const [file, markup] of Object.entries(ASSETS)) {
+    await page.setContent(
+      `<!doctype html><html><body style="margin:0;background:transparent">${markup.replace('<svg ', '<svg style="display:block" ')}</body></html>`,
+    )
+    const png = await page.locator('svg').first().screenshot({ omitBackground: true })
+    const out = join(root, file)
+    mkdirSync(dirname(out), { recursive: true })
+    writeFileSync(out, png)
+    console.log(`wrote ${file}`)
+  }
+} finally {
+  await browser.close()
+}
