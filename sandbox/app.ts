@@ -4,7 +4,8 @@ import fastifyStatic from '@fastify/static'
 import websocket from '@fastify/websocket'
 import { resolve } from 'node:path'
 import { fail } from './envelope.ts'
-import { installControl, pathOf, type SandboxControl } from './control.ts'
+import { CONTROL_PREFIX, installControl, pathOf, type SandboxControl } from './control.ts'
+import { authControl } from './routes/auth-control.ts'
 import { createState, type SandboxState } from './state.ts'
 import { routeModules, type RouteModule } from './routes/index.ts'
 
@@ -52,6 +53,7 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
   })
   app.register(websocket)
   const control = installControl(app, state, { logPrefix: API_PREFIX })
+  app.register(authControl(state), { prefix: `${CONTROL_PREFIX}/auth` })
 
   registerRoutes(app, state, routeModules)
 

@@ -1,5 +1,4 @@
 import { createApp } from 'vue'
-import { createPinia } from 'pinia'
 import RuntimeRoot from '@/runtime/RuntimeRoot.vue'
 import { createRuntime } from '@/runtime'
 import { initRuntimeLocale, registerSections } from '@/runtime/locale'
@@ -9,6 +8,10 @@ import { applySimQuery, simPhone, updateSimPhone } from '@/platform/sim/phone'
 import { localeLoaders } from '@/locale'
 import { APP_SETTINGS, pages, tabBar } from '@/pages'
 import { App } from '@/App'
+import { setupRequestInterceptors } from '@/config/request/interceptors'
+import { http } from '@/config/request'
+import { createStore, useUserStore } from '@/store'
+import { simPush, deliverPush } from '@/platform/sim/push'
 
 async function boot() {
   applySimQuery(window.location.search)
@@ -16,7 +19,8 @@ async function boot() {
   registerSections(localeLoaders)
   await initRuntimeLocale()
 
-  const pinia = createPinia()
+  setupRequestInterceptors()
+  const pinia = createStore()
   const runtime = createRuntime(pages, tabBar, App)
   runtime.onQuit = () => platform.appRuntime.quit()
 
@@ -40,7 +44,19 @@ async function boot() {
   })
 
   // Hooks for the demo and the end-to-end tests.
-  Object.assign(window, { __quenby: { runtime, sim: simPhone, updateSimPhone, platform } })
+  Object.assign(window, {
+    __quenby: {
+      runtime,
+      sim: simPhone,
+      updateSimPhone,
+      platform,
+      app: App,
+      http,
+      store: useUserStore(),
+      push: simPush,
+      deliverPush,
+    },
+  })
 }
 
 void boot()

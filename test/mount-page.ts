@@ -10,6 +10,7 @@ import type { Platform } from '@/platform'
 import { localeLoaders } from '@/locale'
 import { pages as appPages, tabBar as appTabBar } from '@/pages'
 import { installTestPlatform } from './platform'
+import { updateSimPhone } from '@/platform/sim/phone'
 
 export interface MountOptions {
   /** Facilities to replace, e.g. `{ http: scriptedHttp(...) }`. */
@@ -47,6 +48,7 @@ export async function mountPage(
 ): Promise<MountedPage> {
   if (opts.fakeTimers !== false) vi.useFakeTimers()
   const platform = installTestPlatform(opts.platform)
+  updateSimPhone({ language: opts.language ?? 'en' })
   for (const [k, v] of Object.entries(opts.storage ?? {})) platform.storage.set(k, v)
   resetSystemUi()
   registerSections(
@@ -54,7 +56,7 @@ export async function mountPage(
       ? Object.fromEntries(Object.entries(opts.sections).map(([code, s]) => [code, async () => s]))
       : localeLoaders,
   )
-  await initRuntimeLocale({ systemLanguage: () => opts.language ?? 'en' })
+  await initRuntimeLocale()
   const pinia = createPinia()
   setActivePinia(pinia)
   const runtime = createRuntime(opts.pages ?? appPages, opts.tabBar ?? appTabBar, opts.app ?? {})

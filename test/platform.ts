@@ -5,6 +5,11 @@ import { createFileStore } from '@/platform/web/files'
 import { createStorage, memoryBackend } from '@/platform/web/storage'
 import { createAppRuntime, createNetwork, createSystemInfo, createUpdateCenter } from '@/platform/sim/device'
 import { resetSimPhone } from '@/platform/sim/phone'
+import { createPushClient, resetSimPush } from '@/platform/sim/push'
+import { createSimPickers, resetSimPickers } from '@/platform/sim/pickers'
+import { createSimScanner, resetSimScanner } from '@/platform/sim/scanner'
+import { createSimLocation } from '@/platform/sim/location'
+import { createSimUrlOpener, resetSimUrlOpener } from '@/platform/sim/url-opener'
 
 export type Responder = (req: HttpRequest) => HttpResponse | Promise<HttpResponse>
 
@@ -31,6 +36,10 @@ export function scriptedHttp(
 /** A fresh simulated phone with in-memory storage; `overrides` replace single facilities. */
 export function installTestPlatform(overrides: Partial<Platform> = {}): Platform {
   resetSimPhone()
+  resetSimPush()
+  resetSimPickers()
+  resetSimScanner()
+  resetSimUrlOpener()
   const files = createFileStore()
   const win = { innerWidth: 390, innerHeight: 844, devicePixelRatio: 3, navigator: { language: 'en-US' } }
   return installPlatform({
@@ -44,18 +53,18 @@ export function installTestPlatform(overrides: Partial<Platform> = {}): Platform
     websocket: notAvailable('websocket'),
     ble: notAvailable('ble'),
     wifi: notAvailable('wifi'),
-    location: notAvailable('location'),
+    location: createSimLocation(),
     permissions: notAvailable('permissions'),
     notifications: notAvailable('notifications'),
-    push: notAvailable('push'),
+    push: createPushClient(),
     badge: notAvailable('badge'),
     oauth: notAvailable('oauth'),
     oneClick: notAvailable('oneClick'),
-    pickers: notAvailable('pickers'),
+    pickers: createSimPickers(files),
     preview: notAvailable('preview'),
-    scanner: notAvailable('scanner'),
+    scanner: createSimScanner(),
     vibrate: notAvailable('vibrate'),
-    urlOpener: notAvailable('urlOpener'),
+    urlOpener: createSimUrlOpener(),
     ...overrides,
   })
 }

@@ -5,6 +5,11 @@ import { createFileStore } from './web/files'
 import { createHttp } from './web/http'
 import { createStorage, memoryBackend } from './web/storage'
 import { createAppRuntime, createNetwork, createSystemInfo, createUpdateCenter } from './sim/device'
+import { createPushClient } from './sim/push'
+import { createSimPickers } from './sim/pickers'
+import { createSimScanner } from './sim/scanner'
+import { createSimLocation } from './sim/location'
+import { createSimUrlOpener } from './sim/url-opener'
 
 function localStorageOr(win: Window) {
   try {
@@ -31,17 +36,17 @@ export function createBrowserPlatform(win: Window): Platform {
     websocket: notAvailable('websocket'),
     ble: notAvailable('ble'),
     wifi: notAvailable('wifi'),
-    location: notAvailable('location'),
+    location: createSimLocation(),
     permissions: notAvailable('permissions'),
     notifications: notAvailable('notifications'),
-    push: notAvailable('push'),
+    push: createPushClient(),
     badge: notAvailable('badge'),
     oauth: notAvailable('oauth'),
     oneClick: notAvailable('oneClick'),
-    pickers: notAvailable('pickers'),
+    pickers: createSimPickers(files),
     preview: notAvailable('preview'),
-    scanner: notAvailable('scanner'),
+    scanner: createSimScanner(),
     vibrate: notAvailable('vibrate'),
-    urlOpener: notAvailable('urlOpener'),
+    urlOpener: createSimUrlOpener(),
   }
 }

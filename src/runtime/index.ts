@@ -1,9 +1,11 @@
 import { PageRuntime } from './router'
 import type { AppLike, PageEntry, PageHandle, TabBarConfig } from './types'
+import type { PageInstance } from './page-instance'
 
 export * from './types'
 export * from './lifecycle'
 export { NavigationError, PageRuntime } from './router'
+export type { PageInstance } from './page-instance'
 export { parsePageUrl } from './url'
 export {
   showToast,
@@ -61,23 +63,36 @@ export interface ElementRect {
   height: number
 }
 
-/** The rectangle of the first element matching `selector` in the current page, relative to the window. */
-export function getElementRect(selector: string): ElementRect | null {
-  const root = runtime().top?.rootEl
-  const el = root?.querySelector(selector)
+/** The page to measure: the one given, else the page on top. */
+function pageOf(page?: PageInstance | null): PageInstance | undefined {
+  return page ?? runtime().top
+}
+
+/** The rectangle of the first element matching `selector` within a page (default: the top one), in window pixels. */
+export function getElementRect(selector: string, page?: PageInstance | null): ElementRect | null {
+  const el = pageOf(page)?.rootEl?.querySelector(selector)
   if (!el) return null
   const r = el.getBoundingClientRect()
   return { left: r.left, top: r.top, right: r.right, bottom: r.bottom, width: r.width, height: r.height }
 }
 
-/** The current page's scroll position. */
-export function getPageScrollTop(): number {
-  return runtime().top?.scrollEl?.scrollTop ?? 0
+/** The scroll position of a page (default: the top one). */
+export function getPageScrollTop(page?: PageInstance | null): number {
+  return pageOf(page)?.scrollEl?.scrollTop ?? 0
 }
 
-/** Scrolls the current page; settles after `duration` ms. */
-export function pageScrollTo(opts: { scrollTop: number; duration?: number }): Promise<void> {
-  const el = runtime().top?.scrollEl
+/** The scroll position of a scroll area within a page, or null when the page has no such element. */
+export function getScrollAreaTop(selector: string, page?: PageInstance | null): number | null {
+  const el = pageOf(page)?.rootEl?.querySelector(selector)
+  return el ? el.scrollTop : null
+}
+
+/** Scrolls a page (default: the top one); settles after `duration` ms. */
+export function pageScrollTo(
+  opts: { scrollTop: number; duration?: number },
+  page?: PageInstance | null,
+): Promise<void> {
+  const el = pageOf(page)?.scrollEl
   const duration = opts.duration ?? 300
   if (!el) return Promise.resolve()
   if (duration <= 0) {

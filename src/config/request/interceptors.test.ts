@@ -1,0 +1,264 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { http } from '@/config/request'
+import { setupRequestInterceptors } from '@/config/request/interceptors'
+import { ConfigConstants } from '@/config/constants'
+import { platform } from '@/platform'
+import type { HttpRequest, HttpResponse } from '@/platform/types'
+import { getCurrentPages } from '@/runtime'
+import { systemUi } from '@/runtime/ui'
+import { DEV_OAUTH_CLIENT_ID, DEV_OAUTH_CLIENT_SECRET } from '../../../sandbox/settings'
+import { answer, bootService, envelope, gate, pathOf, type ServiceHarness } from '../../../test/service'
+
+const SIGNED_IN = {
+  access_token: 'old-access',
+  refresh_token: 'old-refresh',
+  isLogin: true,
+  userInfo: { user_id: '1001' },
+}
+const REFRESHED = { code: 200, user_id: '1001', access_token: 'new-access', refresh_token: 'new-refresh' }
+
+let harness: ServiceHarness | undefined
+afterEach(() => {
+  harness?.page.unmount()
+  harness = undefined
+})
+
+async function boot(
+  responder: (req: HttpRequest) => HttpResponse | Promise<HttpResponse>,
+  storage: Record<string, unknown> = SIGNED_IN,
+) {
+  const onUserLogout = vi.fn(async () => undefined)
+  harness = await bootService(responder, { storage, app: { onUserLogout } as never })
+  setupRequestInterceptors()
+  return { ...harness, onUserLogout }
+}
+
+const session = () => ({
+  access_token: platform.storage.get('access_token'),
+  refresh_token: platform.storage.get('refresh_token'),
+  isLogin: platform.storage.get('isLogin'),
+  userInfo: platform.storage.get('userInfo'),
+})
+const SIGNED_OUT = { access_token: '', refresh_token: '', isLogin: false, userInfo: {} }
+const routes = () => getCurrentPages().map((p) => p.route)
+const toastText = () => systemUi.toast?.title
+const auth = (req: HttpRequest) => req.header?.['Blade-Auth']
+const settle = async (ms = 0) => harness!.page.settle(ms)
+
+describe('request preparation', () => {
+  it('sends every request below the base URL with an empty body and the client headers', async () => {
+    const { http: transport } = await boot(() => envelope(200))
+    await http.get('/x/list', { params: { zone: 'Etc/GMT+8', page: 1, none: undefined } })
+    const [req] = transport.requests
+    expect(req.url).toBe(`${ConfigConstants.PRODUCT_URL}/x/list?zone=Etc%2FGMT%2B8&page=1`)
+    expect(req.data).toEqual({})
+    expect(req.timeout).toBe(60000)
+    expect(req.header).toEqual({
+      'Blade-Auth': 'Bearer old-access',
+      Authorization: `Basic ${btoa(`${DEV_OAUTH_CLIENT_ID}:${DEV_OAUTH_CLIENT_SECRET}`)}`,
+      'Accept-Language': 'en',
+    })
+  })
+
+  it('reads the token from storage at send time and leaves Blade-Auth out without one', async () => {
+    const { http: transport } = await boot(() => envelope(200), {})
+    await http.post('/a', { n: 1 })
+    platform.storage.set('access_token', 'later')
+    await http.post('/b')
+    expect(transport.requests.map(auth)).toEqual([undefined, 'Bearer later'])
+    expect(transport.requests[0].data).toEqual({ n: 1 })
+  })
+
+  it.each([
+    ['/equipment_member/unbind?id=3', true],
+    ['/blade-auth/oauth/tokenAPP', true],
+    ['/equipment_member/user-list', false],
+  ])('%s shows the modal loading indicator: %s; the answer and 8000 ms hide it', async (url, shown) => {
+    const held = gate<HttpResponse>()
+    await boot(() => held.promise)
+    const pending = http.post(url)
+    expect(systemUi.toast?.kind === 'loading' && systemUi.toast.mask === true).toBe(shown)
+    held.open(envelope(200))
+    await pending.catch(() => undefined)
+    expect(systemUi.toast).toBeNull()
+
+    // The 8000 ms timer of that request hides a loading indicator that someone else showed later.
+    await settle(5000)
+    systemUi.toast = { title: '', icon: 'loading', kind: 'loading' }
+    await settle(2999)
+    expect(systemUi.toast).not.toBeNull()
+    await settle(1)
+    expect(systemUi.toast).toBeNull()
+  })
+})
+
+describe('answer reading', () => {
+  it.each([
+    ['success "true" with code 500', { success: 'true', code: 500 }, true],
+    ['success true (boolean) with code 400', { success: true, code: 400 }, false],
+    ['Code 0 without code', { Code: 0 }, true],
+    ['Code "0" without code', { Code: '0' }, true],
+    ['code 200', { code: 200, data: 1 }, true],
+    ['code 201', { code: 201, msg: 'wrong code' }, true],
+    ['code 1001', { code: 1001, data: { conflictType: 'account_exists' } }, true],
+    ['code 500', { code: 500, msg: 'boom' }, false],
+    ['no code at all', { msg: 'what' }, false],
+    ['code "200" as text', { code: '200' }, false],
+    ['a body that is text', 'Bad Gateway', false],
+    ['a body that is a list', [1, 2], false],
+  ])('%s: passed on = %s', async (_name, body, passes) => {
+    await boot(() => answer(body))
+    const outcome = await http.get('/x').then(
+      (v) => ({ passed: true, v }),
+      (v: unknown) => ({ passed: false, v }),
+    )
+    expect(outcome).toEqual({ passed: passes, v: body })
+    expect(session()).toEqual(SIGNED_IN)
+  })
+
+  it('rejects an HTTP failure with its status, body and request, but without the headers', async () => {
+    await boot(() => answer({ msg: 'oops' }, 500))
+    const err = await http.post('/x', { a: 1 }).catch((e: unknown) => e)
+    expect(err).toEqual({
+      statusCode: 500,
+      data: { msg: 'oops' },
+      header: {},
+      config: expect.objectContaining({ url: '/x', method: 'POST', data: { a: 1 } }),
+    })
+    expect((err as { config: object }).config).not.toHaveProperty('header')
+  })
+
+  it.each([
+    ['an envelope', answer({ code: 401, msg: '账号已被删除', success: false })],
+    ['an HTTP 401', answer({ code: 401, msg: '该账号已被删除!' }, 401)],
+  ])('a deleted account (%s) is signed out at once and relaunched on sign-in', async (_name, deleted) => {
+    const { onUserLogout, paths } = await boot(() => deleted)
+    await expect(http.get('/x')).rejects.toBeTruthy()
+    await settle()
+    expect(session()).toEqual(SIGNED_OUT)
+    expect(onUserLogout).toHaveBeenCalledTimes(1)
+    expect(routes()).toEqual(['pages/user/login'])
+    expect(paths()).toEqual(['/x'])
+  })
+
+  it.each([
+    ['an envelope', answer({ code: 403, msg: 'frozen' })],
+    ['an HTTP 403', answer('', 403)],
+  ])('a frozen account (%s) rejects at once and is signed out 1500 ms later', async (_name, frozen) => {
+    const { onUserLogout } = await boot(() => frozen)
+    await expect(http.get('/x')).rejects.toBeDefined()
+    expect(toastText()).toBe('This account has been frozen, please contact the administrator')
+    await settle(1499)
+    expect(session()).toEqual(SIGNED_IN)
+    expect(onUserLogout).not.toHaveBeenCalled()
+    await settle(1)
+    expect(session()).toEqual(SIGNED_OUT)
+    expect(onUserLogout).toHaveBeenCalledTimes(1)
+    expect(routes()).toEqual(['pages/user/login'])
+  })
+})
+
+describe('token refresh', () => {
+  /** Answers 402 to the old token, the path to the new one; the refresh waits for `refresh`. */
+  function expiringService(refresh: Promise<HttpResponse>) {
+    return (req: HttpRequest): HttpResponse | Promise<HttpResponse> => {
+      if (pathOf(req) === '/blade-auth/oauth/tokenWeb') return refresh
+      if (auth(req) === 'Bearer old-access') return answer({ code: 402, msg: 'expired' })
+      return answer({ code: 200, data: pathOf(req) })
+    }
+  }
+
+  it('sends one refresh for three concurrent 402s and repeats them in queue order before the starter', async () => {
+    const refresh = gate<HttpResponse>()
+    const { http: transport, paths } = await boot(expiringService(refresh.promise))
+    const calls = ['/a', '/b', '/c'].map((p) => http.get(p))
+    await settle()
+    expect(paths()).toEqual(['/a', '/b', '/c', '/blade-auth/oauth/tokenWeb'])
+    expect(transport.requests[3].data).toEqual({ refreshToken: 'old-refresh', grantType: 'refresh_token' })
+
+    refresh.open(answer(REFRESHED))
+    const outcomes = await Promise.all(calls)
+    expect(outcomes.map((o) => o.data)).toEqual(['/a', '/b', '/c'])
+    expect(paths().slice(4)).toEqual(['/b', '/c', '/a'])
+    expect(transport.requests.slice(4).map(auth)).toEqual(Array(3).fill('Bearer new-access'))
+    expect(session()).toEqual({
+      ...SIGNED_IN,
+      access_token: 'new-access',
+      refresh_token: 'new-refresh',
+      userInfo: REFRESHED,
+    })
+  })
+
+  it('rejects a repeated request that meets 401 again, without a second refresh', async () => {
+    const { paths } = await boot((req) =>
+      pathOf(req) === '/blade-auth/oauth/tokenWeb'
+        ? answer(REFRESHED)
+        : answer({ code: 401, msg: 'expired' }),
+    )
+    await expect(http.get('/x')).rejects.toEqual({ code: 401, msg: 'token refresh already attempted' })
+    expect(paths()).toEqual(['/x', '/blade-auth/oauth/tokenWeb', '/x'])
+  })
+
+  it('never refreshes the refresh request itself', async () => {
+    const { paths } = await boot(() => answer({ code: 401, msg: 'expired' }, 401))
+    await expect(http.get('/x')).rejects.toMatchObject({ statusCode: 401 })
+    expect(paths()).toEqual(['/x', '/blade-auth/oauth/tokenWeb'])
+  })
+
+  const abortError = () =>
+    Object.assign(new Error('The operation was aborted'), { name: 'AbortError', code: 20 })
+  it.each([
+    ['refused with an envelope', true, () => answer({ code: 401, msg: 'refresh token invalid' })],
+    ['refused with HTTP 500', true, () => answer('', 500)],
+    ['answered without user_id', true, () => answer({ code: 200, error_description: 'no' })],
+    ['lost to the network', false, () => Promise.reject({ errMsg: 'request:fail', kind: 'network' })],
+    ['aborted by the browser', false, () => Promise.reject(abortError())],
+    ['aborted with a DOMException', false, () => Promise.reject(new DOMException('aborted', 'AbortError'))],
+  ])('a refresh %s: session cleared = %s', async (_name, refused, refreshAnswer) => {
+    const { onUserLogout } = await boot((req) =>
+      pathOf(req) === '/blade-auth/oauth/tokenWeb' ? refreshAnswer() : answer({ code: 402 }),
+    )
+    const [starter, waiter] = [http.get('/a'), http.get('/b')]
+    const [a, b] = await Promise.allSettled([starter, waiter])
+    await settle()
+    expect(b).toEqual({ status: 'rejected', reason: new Error('refresh token failed') })
+    expect(a.status).toBe('rejected')
+    if (refused) {
+      expect(session()).toEqual(SIGNED_OUT)
+      expect(toastText()).toBe('Not logged in or session expired. Please log in again')
+      expect(routes()).toEqual(['pages/index/index', 'pages/user/login'])
+    } else {
+      expect(session()).toEqual(SIGNED_IN)
+      expect(routes()).toEqual(['pages/index/index'])
+      expect((a as PromiseRejectedResult).reason).not.toHaveProperty('code')
+      expect((a as PromiseRejectedResult).reason).not.toHaveProperty('statusCode')
+    }
+    expect(onUserLogout).not.toHaveBeenCalled()
+  })
+
+  it('a 401 while signed out refreshes with an empty token and opens sign-in when refused', async () => {
+    const { http: transport } = await boot(
+      (req) => (pathOf(req) === '/blade-auth/oauth/tokenWeb' ? answer({ code: 400 }) : answer({ code: 401 })),
+      {},
+    )
+    await expect(http.get('/x')).rejects.toEqual({ code: 400 })
+    await settle()
+    expect(transport.requests[1].data).toEqual({ refreshToken: '', grantType: 'refresh_token' })
+    expect(toastText()).toBe('Not logged in or session expired. Please log in again')
+    expect(routes()).toEqual(['pages/index/index', 'pages/user/login'])
+  })
+
+  it('is ready for the next refresh after one failed', async () => {
+    let refreshes = 0
+    const { paths } = await boot((req) => {
+      if (pathOf(req) === '/blade-auth/oauth/tokenWeb') {
+        return ++refreshes === 1 ? Promise.reject({ errMsg: 'offline', kind: 'network' }) : answer(REFRESHED)
+      }
+      return auth(req) === 'Bearer new-access' ? answer({ code: 200, data: 'ok' }) : answer({ code: 402 })
+    })
+    await expect(http.get('/x')).rejects.toMatchObject({ kind: 'network' })
+    await expect(http.get('/y')).resolves.toMatchObject({ data: 'ok' })
+    expect(paths()).toEqual(['/x', '/blade-auth/oauth/tokenWeb', '/y', '/blade-auth/oauth/tokenWeb', '/y'])
+  })
+})

@@ -1,0 +1,213 @@
+import { CHECK_NEW_ORDERS_URLS, ConfigConstants } from '@/config/constants'
+import { platform } from '@/platform'
+import { getLocale, hideLoading, navigateTo, reLaunch, showLoading, showToast } from '@/runtime'
+import { appHooks, REFRESH_PATH, useUserStore, type TokenResponse } from '@/store/modules/user'
+import { translate } from '@/utils/i18n-utils'
+import { log } from '@/utils/log'
+import {
+  http,
+  type HttpFailure,
+  type RequestSettings,
+  type ServiceClient,
+  type TransportFailure,
+} from './index'
+
+export const LOGIN_PAGE = '/pages/user/login'
+/** The service's `msg` for a 401 of an account that no longer exists. */
+export const DELETED_ACCOUNT_MSG = '账号已被删除'
+/** No answer cancels it: it hides whatever loading indicator shows when it fires. */
+export const LOADING_HIDE_MS = 8000
+export const FROZEN_SIGN_OUT_DELAY_MS = 1500
+
+type Dict = Record<string, unknown>
+
+const isRecord = (v: unknown): v is Dict => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+function isPlainRecord(v: unknown): v is Dict {
+  if (!isRecord(v)) return false
+  const proto: unknown = Object.getPrototypeOf(v)
+  return proto === Object.prototype || proto === null
+}
+
+function basicAuth(): string {
+  return `Basic ${btoa(`${ConfigConstants.OAUTH_CLIENT_ID}:${ConfigConstants.OAUTH_CLIENT_SECRET}`)}`
+}
+
+const isRefreshRequest = (settings: RequestSettings) => settings.url.includes(REFRESH_PATH)
+// Queries may carry ids that must not reach the log (a push client id): log paths only.
+const pathOf = (settings: RequestSettings) => settings.url.split('?')[0]
+const mentionsDeletion = (body: unknown) =>
+  isRecord(body) && typeof body.msg === 'string' && body.msg.includes(DELETED_ACCOUNT_MSG)
+
+/**
+ * A failed refresh counts as lost network, not as a refusal, unless the service answered: an envelope
+ * or an HTTP response is a plain record with `code` or `statusCode`. Errors, DOM exceptions and our
+ * transport records never are, whatever properties they carry.
+ */
+export function isNetworkFailure(failure: unknown): boolean {
+  if (!isPlainRecord(failure)) return true
+  if (typeof failure.errMsg === 'string' && typeof failure.kind === 'string' && !('statusCode' in failure)) {
+    return true
+  }
+  return (failure.code === undefined || failure.code === null) && failure.statusCode === undefined
+}
+
+function prepare(settings: RequestSettings): RequestSettings {
+  settings.baseURL = ConfigConstants.PRODUCT_URL
+  if (settings.data === undefined || settings.data === null) settings.data = {}
+  const token = platform.storage.get('access_token')
+  if (typeof token === 'string' && token) settings.header['Blade-Auth'] = `Bearer ${token}`
+  settings.header['Authorization'] = basicAuth()
+  settings.header['Accept-Language'] = getLocale() || 'en'
+  if (CHECK_NEW_ORDERS_URLS.some((fragment) => settings.url.includes(fragment))) {
+    void showLoading({ title: '', mask: true })
+  }
+  setTimeout(hideLoading, LOADING_HIDE_MS)
+  return settings
+}
+
+/** Deleted or frozen account: the session goes, then the push registration, then every page. */
+async function forcedSignOut(): Promise<void> {
+  try {
+    const store = useUserStore()
+    store.commit('userInfo', {})
+    store.commit('isLogin', false)
+    store.commit('access_token', '')
+    store.commit('refresh_token', '')
+    const hooks = appHooks()
+    if (typeof hooks.onUserLogout === 'function') await hooks.onUserLogout()
+  } catch (err) {
+    log.error('forced sign-out failed', err)
+  }
+  await reLaunch(LOGIN_PAGE).catch((err: unknown) => log.warn('cannot open the sign-in page', err))
+}
+
+function frozen(): void {
+  void showToast({ title: translate('my.accountFrozen'), icon: 'none' })
+  setTimeout(() => void forcedSignOut(), FROZEN_SIGN_OUT_DELAY_MS)
+}
+
+function readAnswer(client: ServiceClient) {
+  return async (res: { data: unknown }, settings: RequestSettings): Promise<unknown> => {
+    hideLoading()
+    const body = res.data
+    if (!isRecord(body)) throw body
+    if (body.success === 'true' || body.Code === 0 || body.Code === '0') return body
+    switch (body.code) {
+      case 200:
+      case 201:
+      case 1001:
+        return body
+      case 401:
+        if (mentionsDeletion(body)) {
+          void forcedSignOut()
+          throw body
+        }
+        if (isRefreshRequest(settings)) throw body
+        return refreshTokenAndRetry(settings, client)
+      case 402:
+        if (isRefreshRequest(settings)) throw body
+        return refreshTokenAndRetry(settings, client)
+      case 403:
+        frozen()
+        throw body
+      default:
+        throw body
+    }
+  }
+}
+
+function readFailure(client: ServiceClient) {
+  return async (failure: HttpFailure | TransportFailure, settings: RequestSettings): Promise<unknown> => {
+    hideLoading()
+    const status = 'statusCode' in failure ? failure.statusCode : undefined
+    const body = 'statusCode' in failure ? failure.data : undefined
+    if (status === 401 && mentionsDeletion(body)) {
+      void forcedSignOut()
+    } else if ((status === 401 || status === 402) && !isRefreshRequest(settings)) {
+      return refreshTokenAndRetry(settings, client)
+    } else if (status === 403) {
+      frozen()
+    } else if (status === undefined) {
+      log.warn('service unreachable', settings.method, pathOf(settings), (failure as TransportFailure).kind)
+    } else {
+      log.warn('service answered HTTP', status, settings.method, pathOf(settings))
+    }
+    throw failure
+  }
+}
+
+/** Installs the app's request preparation and answer reading on the shared client, once at start. */
+export function setupRequestInterceptors(client: ServiceClient = http): void {
+  client.interceptors = { request: prepare, response: readAnswer(client), failure: readFailure(client) }
+}
+
+// One refresh at a time for the whole app; requests meeting an expired session meanwhile wait here.
+let refreshing = false
+let waiting: ((token: string | null) => void)[] = []
+
+/**
+ * Repeats a request that met an expired session with a new token. However many requests meet it at
+ * once, one refresh is sent; the waiting requests are repeated in the order they came, then the one
+ * that started the refresh. A request is refreshed at most once.
+ */
+export function refreshTokenAndRetry(
+  settings: RequestSettings | undefined,
+  client: ServiceClient = http,
+): Promise<unknown> {
+  if (!settings) return Promise.reject({ code: 401, msg: 'no config for retry' })
+  if (settings._refreshed) return Promise.reject({ code: 401, msg: 'token refresh already attempted' })
+  settings._refreshed = true
+
+  if (refreshing) {
+    return new Promise((resolve, reject) => {
+      waiting.push((token) => {
+        if (!token) return reject(new Error('refresh token failed'))
+        settings.header['Blade-Auth'] = `Bearer ${token}`
+        client.send(settings).then(resolve, reject)
+      })
+    })
+  }
+  refreshing = true
+  return runRefresh(settings, client)
+}
+
+async function runRefresh(settings: RequestSettings, client: ServiceClient): Promise<unknown> {
+  const store = useUserStore()
+  let result: TokenResponse | undefined
+  let failure: unknown
+  try {
+    const kept = platform.storage.get('refresh_token')
+    result = await store.refreshToken({
+      grantType: 'refresh_token',
+      refreshToken: typeof kept === 'string' ? kept : '',
+    })
+  } catch (err) {
+    failure = err
+  }
+  // Cleared before anything is repeated, so a request meeting 401 from here on starts a refresh of its own.
+  const queue = waiting
+  waiting = []
+  refreshing = false
+
+  const token = result && typeof result.access_token === 'string' ? result.access_token : ''
+  if (token) {
+    for (const wake of queue) wake(token)
+    settings.header['Blade-Auth'] = `Bearer ${token}`
+    return client.send(settings)
+  }
+
+  for (const wake of queue) wake(null)
+  if (result) failure = result
+  if (isNetworkFailure(failure)) {
+    log.warn('token refresh failed without an answer; the session stays')
+  } else {
+    store.commit('userInfo', {})
+    store.commit('isLogin', false)
+    store.commit('access_token', '')
+    store.commit('refresh_token', '')
+    void showToast({ title: translate('common.loginExpired'), icon: 'none' })
+    navigateTo(LOGIN_PAGE).catch((err: unknown) => log.warn('cannot open the sign-in page', err))
+  }
+  throw failure
+}

@@ -1,0 +1,26 @@
+import type { PermissionState, ScannerFacility } from '../types'
+
+/** The simulated camera: its right and the codes it will read, in order (none left: the user cancels). */
+export interface SimScannerState {
+  camera: PermissionState
+  results: { result: string; scanType: string }[]
+}
+
+export const simScanner: SimScannerState = { camera: 'granted', results: [] }
+
+export function resetSimScanner(): void {
+  Object.assign(simScanner, { camera: 'granted', results: [] })
+}
+
+export function createSimScanner(state: SimScannerState = simScanner): ScannerFacility {
+  return {
+    async scanCode() {
+      // The first scan asks for the camera; the simulated user says yes.
+      if (state.camera === 'undetermined') state.camera = 'granted'
+      if (state.camera !== 'granted') throw { errMsg: 'scanCode:fail auth deny' }
+      const next = state.results.shift()
+      if (!next) throw { errMsg: 'scanCode:fail cancel' }
+      return { ...next }
+    },
+  }
+}

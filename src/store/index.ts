@@ -1,0 +1,18 @@
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { useThemeStore } from './modules/theme'
+import { useUserStore } from './modules/user'
+
+export { useUserStore, useThemeStore }
+export type { LoginForm, SessionState, TokenRequest, TokenResponse, UserStore } from './modules/user'
+
+/**
+ * Creates the app's store and makes it the active one, so code outside components (service client,
+ * `App`) reaches it. The session is read from storage here, once per start.
+ */
+export function createStore(): Pinia {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  useUserStore()
+  useThemeStore()
+  return pinia
+}
