@@ -1,0 +1,2 @@
+// Filled in with the equipment operations of the catalogue.
+export {}

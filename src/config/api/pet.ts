@@ -1,0 +1,2 @@
+// Filled in with the pet operations of the catalogue.
+export {}

@@ -1,0 +1,2 @@
+// Filled in with the shop operations of the catalogue.
+export {}
