@@ -1,0 +1,30 @@
+import { expect, test } from '@playwright/test'
+import { navigate, openApp, topRoute } from './helpers'
+
+test('the first launch asks for the language and relaunches home in it', async ({ page }) => {
+  await openApp(page, { lang: 'en-US' }, { firstLaunch: true })
+  await expect.poll(() => topRoute(page)).toBe('pages/welcome/language-selection')
+  await expect(page.locator('[aria-selected="true"]')).toHaveAttribute('data-code', 'en')
+  await page.locator('[data-code="zh-Hant"]').click()
+  await page.locator('.welcome__next').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+  const tabs = page.locator('.rt-tabbar__item')
+  await expect(tabs).toHaveText(['首頁', '寵物', '我的'])
+  await page.screenshot({ path: 'test-results/locale-home-zh-Hant.png' })
+
+  // The choice holds across a restart, and the language page does not come back.
+  await page.reload()
+  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+  await page.waitForTimeout(700)
+  expect(await topRoute(page)).toBe('pages/index/index')
+  await expect(tabs.first()).toHaveText('首頁')
+})
+
+test('the language settings page reads right to left in Arabic', async ({ page }) => {
+  await openApp(page, {}, { storage: { __runtime_locale: 'sa' } })
+  await navigate(page, '/pages/setting/language-settings')
+  await expect(page.locator('.rt-phone')).toHaveAttribute('dir', 'rtl')
+  await expect(page.locator('.rt-navbar__title:visible')).toHaveText('إعدادات اللغة')
+  await expect(page.locator('[aria-selected="true"]')).toHaveAttribute('data-code', 'sa')
+  await page.screenshot({ path: 'test-results/locale-settings-sa.png' })
+})
