@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type MountedPage } from '../../../test/mount-page'
 import { scriptedHttp } from '../../../test/platform'
 import { envelope, pathOf, queryOf } from '../../../test/service'
@@ -72,6 +72,7 @@ describe('language settings page', () => {
     await app.settle(999)
     expect(systemUi.modals).toHaveLength(0)
     await app.settle(1)
+    await vi.waitFor(() => expect(modal()).toBeTruthy())
     expect(systemUi.toast).toBeNull()
     expect(modal()).toMatchObject({
       title: ko['common.success'],
@@ -110,8 +111,9 @@ describe('language settings page', () => {
     await app.wrapper.find('[data-code="sa"]').trigger('click')
     await answer(true)
     await app.settle(1000)
+    await vi.waitFor(() => expect(modal()).toBeTruthy())
     expect(getLocale()).toBe('sa')
     expect(app.platform.storage.get('lang')).toBe('sa')
-    expect(modal()?.content).toBeTruthy()
+    expect(modal().content).toBeTruthy()
   })
 })
