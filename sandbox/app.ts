@@ -6,6 +6,8 @@ import { resolve } from 'node:path'
 import { fail } from './envelope.ts'
 import { CONTROL_PREFIX, installControl, pathOf, type SandboxControl } from './control.ts'
 import { authControl } from './routes/auth-control.ts'
+import { objectStorage } from './routes/object-storage.ts'
+import { BUCKET_PREFIX } from './routes/oss.ts'
 import { createState, type SandboxState } from './state.ts'
 import { routeModules, type RouteModule } from './routes/index.ts'
 
@@ -54,6 +56,7 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
   app.register(websocket)
   const control = installControl(app, state, { logPrefix: API_PREFIX })
   app.register(authControl(state), { prefix: `${CONTROL_PREFIX}/auth` })
+  app.register(objectStorage(state), { prefix: BUCKET_PREFIX })
 
   registerRoutes(app, state, routeModules)
 

@@ -14,9 +14,11 @@ export interface Member {
   nickName: string
   avatar: string
   birthday: string
-  sex: number
+  sex: number | null
   countryCode: string
   guideMask: number
+  /** Fields of the record the service keeps without reading them, as the last update sent them. */
+  extra?: Record<string, unknown>
 }
 
 /** Plain sign-in data of the seeded members, for the README and tests. */

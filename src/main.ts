@@ -8,10 +8,12 @@ import { applySimQuery, simPhone, updateSimPhone } from '@/platform/sim/phone'
 import { localeLoaders } from '@/locale'
 import { APP_SETTINGS, pages, tabBar } from '@/pages'
 import { App } from '@/App'
+import { utilsPlugin } from '@/utils/utils'
 import { setupRequestInterceptors } from '@/config/request/interceptors'
 import { http } from '@/config/request'
 import { createStore, useUserStore } from '@/store'
 import { simPush, deliverPush } from '@/platform/sim/push'
+import { simPickers } from '@/platform/sim/pickers'
 
 async function boot() {
   applySimQuery(window.location.search)
@@ -26,6 +28,7 @@ async function boot() {
 
   const vue = createApp(RuntimeRoot, { runtime, statusBarHeight: platform.systemInfo.get().statusBarHeight })
   vue.use(pinia)
+  vue.use(utilsPlugin)
   vue.mount('#app')
 
   App.onLaunch?.({ path: APP_SETTINGS.entryPage, query: {} })
@@ -54,6 +57,7 @@ async function boot() {
       http,
       store: useUserStore(),
       push: simPush,
+      pickers: simPickers,
       deliverPush,
     },
   })

@@ -10,6 +10,7 @@ import type { Platform } from '@/platform'
 import { localeLoaders } from '@/locale'
 import { pages as appPages, tabBar as appTabBar } from '@/pages'
 import { installTestPlatform } from './platform'
+import { utilsPlugin } from '@/utils/utils'
 import { updateSimPhone } from '@/platform/sim/phone'
 
 export interface MountOptions {
@@ -64,7 +65,7 @@ export async function mountPage(
   const wrapper = mount(RuntimeRoot, {
     props: { runtime, statusBarHeight: 0 },
     attachTo: '#root',
-    global: { plugins: [pinia] },
+    global: { plugins: [pinia, utilsPlugin] },
   })
   const qs = Object.entries(query)
     .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)

@@ -4,12 +4,16 @@ import { createClipboard } from '@/platform/web/clipboard'
 import { createFileStore } from '@/platform/web/files'
 import { createStorage, memoryBackend } from '@/platform/web/storage'
 import { createAppRuntime, createNetwork, createSystemInfo, createUpdateCenter } from '@/platform/sim/device'
-import { resetSimPhone } from '@/platform/sim/phone'
+import { resetSimPhone, simPhone } from '@/platform/sim/phone'
 import { createPushClient, resetSimPush } from '@/platform/sim/push'
+import { createSimNotifications, createSimPermissions, resetSimNotify } from '@/platform/sim/notifications'
 import { createSimPickers, resetSimPickers } from '@/platform/sim/pickers'
 import { createSimScanner, resetSimScanner } from '@/platform/sim/scanner'
 import { createSimLocation } from '@/platform/sim/location'
 import { createSimUrlOpener, resetSimUrlOpener } from '@/platform/sim/url-opener'
+import { createSimVibrate, resetSimVibrate } from '@/platform/sim/vibrate'
+import { createSimOAuth, resetSimOAuth } from '@/platform/sim/oauth'
+import { createSimOneClick, EXCHANGE_PATH, resetSimOneClick } from '@/platform/sim/one-click'
 
 export type Responder = (req: HttpRequest) => HttpResponse | Promise<HttpResponse>
 
@@ -37,14 +41,19 @@ export function scriptedHttp(
 export function installTestPlatform(overrides: Partial<Platform> = {}): Platform {
   resetSimPhone()
   resetSimPush()
+  resetSimNotify()
   resetSimPickers()
   resetSimScanner()
   resetSimUrlOpener()
+  resetSimVibrate()
+  resetSimOAuth()
+  resetSimOneClick()
   const files = createFileStore()
   const win = { innerWidth: 390, innerHeight: 844, devicePixelRatio: 3, navigator: { language: 'en-US' } }
+  const http = overrides.http ?? scriptedHttp()
   return installPlatform({
     storage: createStorage(memoryBackend()),
-    http: scriptedHttp(),
+    http,
     network: createNetwork(),
     systemInfo: createSystemInfo(win),
     appRuntime: createAppRuntime({ restart: () => undefined, clearFiles: () => files.clear() }),
@@ -54,16 +63,20 @@ export function installTestPlatform(overrides: Partial<Platform> = {}): Platform
     ble: notAvailable('ble'),
     wifi: notAvailable('wifi'),
     location: createSimLocation(),
-    permissions: notAvailable('permissions'),
-    notifications: notAvailable('notifications'),
+    permissions: createSimPermissions(),
+    notifications: createSimNotifications(),
     push: createPushClient(),
     badge: notAvailable('badge'),
-    oauth: notAvailable('oauth'),
-    oneClick: notAvailable('oneClick'),
+    oauth: createSimOAuth(() => simPhone.platform),
+    oneClick: createSimOneClick({
+      http,
+      exchangeUrl: `http://127.0.0.1:8787${EXCHANGE_PATH}`,
+      document: globalThis.document,
+    }),
     pickers: createSimPickers(files),
     preview: notAvailable('preview'),
     scanner: createSimScanner(),
-    vibrate: notAvailable('vibrate'),
+    vibrate: createSimVibrate(),
     urlOpener: createSimUrlOpener(),
     ...overrides,
   })

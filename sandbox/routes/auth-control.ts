@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { fail, ok } from '../envelope.ts'
 import type { SandboxState } from '../state.ts'
-import { authOf, issueSession, memberOrDemo, memberRecord } from './auth.ts'
+import { authOf, issueSession, liveCodes, memberOrDemo, memberRecord } from './auth.ts'
 import { devicesOf } from './config.ts'
 
 type Body = Record<string, unknown>
@@ -9,7 +9,8 @@ const bodyOf = (b: unknown): Body => (typeof b === 'object' && b !== null ? (b a
 
 /**
  * Scripts sessions for tests, under `/__sandbox/auth`: expire access tokens, delete or freeze an account,
- * refuse refreshes, read verification codes and registered phones, or issue a session without a sign-in.
+ * refuse refreshes, read or expire verification codes, list registered phones, or issue a session without a
+ * sign-in.
  * Requests name a member by `memberId`; the demo member by default.
  */
 export function authControl(state: SandboxState) {
@@ -57,7 +58,14 @@ export function authControl(state: SandboxState) {
       return ok(issueSession(state, member))
     })
 
-    ctl.get('/codes', async () => ok(Object.fromEntries(authOf(state).codes)))
+    // The codes that sign in now: standing ones, and those sent by SMS or e-mail until they expire.
+    ctl.get('/codes', async () => ok(liveCodes(state)))
+
+    ctl.post('/expire-codes', async () => {
+      const issued = authOf(state).issued
+      for (const sent of issued.values()) sent.expiresAt = Date.now() - 1
+      return ok({ expired: issued.size })
+    })
 
     ctl.get('/devices', async () => ok([...devicesOf(state).values()]))
   }

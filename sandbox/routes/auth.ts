@@ -3,10 +3,21 @@ import type { RouteModule } from './index.ts'
 import { fail, ok } from '../envelope.ts'
 import { oauthClient } from '../settings.ts'
 import { DEMO_MEMBER, OTHER_MEMBER, findMember, type Member, type SandboxState } from '../state.ts'
+import {
+  claimsOfAppleToken,
+  numberOfCarrierToken,
+  openidOfWechatCode,
+  SIM_APPLE_USER,
+  SIM_WECHAT_OPENID,
+} from '../../src/platform/sim/identities.ts'
 
 export const ACCESS_TTL_MS = 2 * 60 * 60 * 1000
 export const REFRESH_TTL_MS = 7 * 24 * 60 * 60 * 1000
 export const DELETED_MSG = '账号已被删除'
+/** How long an issued verification code stays valid. */
+export const CODE_TTL_MS = 5 * 60 * 1000
+/** Where the stand-in of the one-click exchange's cloud function answers (below `/api`). */
+export const ONE_CLICK_EXCHANGE_PATH = '/cloud-function/getPhoneNumber'
 
 interface Grant {
   memberId: string
@@ -22,8 +33,15 @@ interface RefreshGrant extends Grant {
 export interface AuthState {
   access: Map<string, Grant>
   refresh: Map<string, RefreshGrant>
-  /** Verification code by e-mail address or phone number. */
+  /** The seeded members' standing codes by e-mail address or phone number; they never expire. */
   codes: Map<string, string>
+  /** Codes sent by SMS or e-mail, by address or number: valid until used or expired. */
+  issued: Map<string, { code: string; expiresAt: number }>
+  /** WeChat codes, Apple identity tokens and carrier tokens already spent: each signs in once. */
+  spent: Set<string>
+  /** Members by WeChat openid and by Apple user id. */
+  wechat: Map<string, string>
+  apple: Map<string, string>
   deleted: Set<string>
   frozen: Set<string>
   /** Refresh requests still to refuse, whatever their token. */
@@ -47,6 +65,11 @@ export function authOf(state: SandboxState): AuthState {
       [OTHER_MEMBER.phone, OTHER_MEMBER.phoneCode],
       [OTHER_MEMBER.email, OTHER_MEMBER.phoneCode],
     ]),
+    issued: new Map(),
+    spent: new Set(),
+    // The simulated phone's WeChat and Apple accounts are the demo member's.
+    wechat: new Map([[SIM_WECHAT_OPENID, DEMO_MEMBER.id]]),
+    apple: new Map([[SIM_APPLE_USER, DEMO_MEMBER.id]]),
     deleted: new Set(),
     frozen: new Set(),
     refuseRefreshes: 0,
@@ -65,6 +88,7 @@ function randomToken(state: SandboxState): string {
 
 export function memberRecord(state: SandboxState, m: Member) {
   return {
+    ...m.extra,
     id: m.id,
     account: m.account,
     email: m.email,
@@ -145,38 +169,129 @@ export function requireMember(
 
 const str = (v: unknown) => (typeof v === 'string' ? v : '')
 
+/** Sends a new six-digit code to an address or number (the control API reads it back). */
+export function issueCode(state: SandboxState, login: string): string {
+  const code = String(Math.floor(state.random() * 1_000_000)).padStart(6, '0')
+  authOf(state).issued.set(login, { code, expiresAt: Date.now() + CODE_TTL_MS })
+  return code
+}
+
+/** Whether a code is good for a login: its standing code, or an issued one not yet expired. */
+function codeMatches(auth: AuthState, login: string, code: string): boolean {
+  if (!code) return false
+  if (auth.codes.get(login) === code) return true
+  const sent = auth.issued.get(login)
+  return !!sent && sent.code === code && sent.expiresAt > Date.now()
+}
+
+/** The codes a test may type now, by address or number: the standing ones and the live issued ones. */
+export function liveCodes(state: SandboxState): Record<string, string> {
+  const auth = authOf(state)
+  const out = Object.fromEntries(auth.codes)
+  for (const [login, sent] of auth.issued) if (sent.expiresAt > Date.now()) out[login] = sent.code
+  return out
+}
+
+/** A member the service creates at a first sign-in (codes, WeChat, Apple and one-click register). */
+function registerMember(state: SandboxState, fields: { email?: string; phone?: string; nickName: string }) {
+  let next = 1000
+  for (const id of state.members.keys()) next = Math.max(next, Number(id) || 0)
+  const m: Member = {
+    id: String(next + 1),
+    account: fields.email || fields.phone || `user${next + 1}`,
+    email: fields.email ?? '',
+    phone: fields.phone ?? '',
+    // No password yet: a password sign-in cannot match an empty digest.
+    password: '',
+    nickName: fields.nickName,
+    avatar: '',
+    birthday: '',
+    sex: 2,
+    countryCode: 'CN',
+    guideMask: 0,
+  }
+  state.members.set(m.id, m)
+  return m
+}
+
+/** Spends a one-time credential; false when it was spent before. */
+function spend(auth: AuthState, credential: string): boolean {
+  if (auth.spent.has(credential)) return false
+  auth.spent.add(credential)
+  return true
+}
+
 function signIn(state: SandboxState, body: Record<string, unknown>) {
   const auth = authOf(state)
   const type = Number(body.type)
-  const byCode = (login: string, code: string) => {
-    const m = findMember(state, login)
-    if (!m) return refusal(400, '账号不存在')
-    if (!code || auth.codes.get(login) !== code) return refusal(201, '验证码错误')
-    return m
+  const byCode = (login: string, code: string, kind: 'email' | 'phone') => {
+    if (!login) return refusal(400, kind === 'email' ? '邮箱不能为空' : '手机号不能为空')
+    if (!codeMatches(auth, login, code)) return refusal(201, '验证码错误')
+    auth.issued.delete(login)
+    // A first sign-in with a code is the registration.
+    return (
+      findMember(state, login) ??
+      registerMember(
+        state,
+        kind === 'email'
+          ? { email: login, nickName: login.split('@')[0] || login }
+          : {
+              phone: login,
+              nickName: `用户${login.slice(-4)}`,
+            },
+      )
+    )
   }
   let found: Member | ReturnType<typeof refusal>
   switch (type) {
     case 1:
-      found = byCode(str(body.account), str(body.password))
+      found = byCode(str(body.account), str(body.password), 'email')
       break
     case 2: {
       const m = findMember(state, str(body.account))
-      found = m && m.password === str(body.password) ? m : refusal(400, '账号或密码错误')
+      found = m && m.password && m.password === str(body.password) ? m : refusal(400, '账号或密码错误')
       break
     }
-    case 3:
-    case 4:
-    case 5: {
-      // The simulated phone's WeChat, Apple and Google accounts all belong to the demo member.
-      const credential = str(body.wxCode) || str(body.appleIdentityToken) || str(body.googleIdToken)
-      found = credential ? state.members.get(DEMO_MEMBER.id)! : refusal(400, '授权失败')
+    case 3: {
+      const code = str(body.wxCode)
+      const openid = openidOfWechatCode(code)
+      if (!openid) found = refusal(400, '微信授权码无效')
+      else if (!spend(auth, code)) found = refusal(400, '微信授权码已使用')
+      else {
+        const known = state.members.get(auth.wechat.get(openid) ?? '')
+        found = known ?? registerMember(state, { nickName: '微信用户' })
+        auth.wechat.set(openid, found.id)
+      }
       break
     }
+    case 4: {
+      const token = str(body.appleIdentityToken)
+      const claims = claimsOfAppleToken(token)
+      const user = str(body.appleUser)
+      if (!claims) found = refusal(400, 'Apple 身份令牌无效')
+      else if (user && user !== claims.sub) found = refusal(400, 'Apple 用户不匹配')
+      else if (!spend(auth, token)) found = refusal(400, 'Apple 身份令牌已使用')
+      else {
+        const known = state.members.get(auth.apple.get(claims.sub) ?? '')
+        found =
+          known ??
+          registerMember(state, {
+            email: claims.email || str(body.appleEmail) || undefined,
+            nickName: str(body.appleFullName) || 'Apple用户',
+          })
+        auth.apple.set(claims.sub, found.id)
+      }
+      break
+    }
+    case 5:
+      // The simulated phone's Google account belongs to the demo member.
+      found = str(body.googleIdToken) ? state.members.get(DEMO_MEMBER.id)! : refusal(400, '授权失败')
+      break
     case 6:
       found = findMember(state, str(body.phone)) ?? refusal(400, '账号不存在')
       break
     case 7:
-      found = byCode(str(body.phone), str(body.phoneCode))
+      found = byCode(str(body.phone), str(body.phoneCode), 'phone')
       break
     default:
       found = refusal(400, '不支持的登录方式')
@@ -186,12 +301,48 @@ function signIn(state: SandboxState, body: Record<string, unknown>) {
   return issueSession(state, found)
 }
 
+/**
+ * The one-click exchange ("getPhoneNumber"): asks the carrier for the token's number and signs that
+ * number in, registering it at its first sign-in. Answers `code` 0 with the session, else a `message`.
+ */
+function exchangeCarrierToken(state: SandboxState, body: Record<string, unknown>) {
+  const auth = authOf(state)
+  const token = str(body.access_token)
+  const number = numberOfCarrierToken(token)
+  if (!number || !str(body.openid)) return { code: 1, message: '运营商令牌无效' }
+  if (!spend(auth, token)) return { code: 1, message: '运营商令牌已使用' }
+  const member =
+    findMember(state, number) ?? registerMember(state, { phone: number, nickName: `用户${number.slice(-4)}` })
+  if (auth.deleted.has(member.id)) return { code: 1, message: DELETED_MSG }
+  return { code: 0, message: 'ok', data: issueSession(state, member) }
+}
+
+const recordOf = (b: unknown): Record<string, unknown> =>
+  typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Record<string, unknown>) : {}
+
 const auth: RouteModule = (app, state) => {
   app.post('/blade-auth/oauth/tokenAPP', async (request) => {
     if (!clientAccepted(request)) return refusal(400, '客户端认证失败')
-    const body = (request.body ?? {}) as Record<string, unknown>
-    return signIn(state, typeof body === 'object' ? body : {})
+    return signIn(state, recordOf(request.body))
   })
+
+  app.post('/blade-auth/oauth/phoneCode', async (request) => {
+    const phone = str(recordOf(request.body).phone).trim()
+    if (!phone) return fail(400, '手机号不能为空')
+    if (!/^\d{5,15}$/.test(phone)) return fail(400, '手机号格式不正确')
+    issueCode(state, phone)
+    return ok(null, '验证码已发送')
+  })
+
+  app.post('/blade-auth/oauth/email', async (request) => {
+    const mail = str(recordOf(request.body).mail).trim()
+    if (!mail) return fail(400, '邮箱不能为空')
+    issueCode(state, mail)
+    return ok(null, '验证码已发送至邮箱')
+  })
+
+  // Not a route of the service: the cloud function of the one-click exchange, which the sandbox hosts too.
+  app.post(ONE_CLICK_EXCHANGE_PATH, async (request) => exchangeCarrierToken(state, recordOf(request.body)))
 
   app.post('/blade-auth/oauth/tokenWeb', async (request, reply) => {
     if (!clientAccepted(request)) return refusal(400, '客户端认证失败')

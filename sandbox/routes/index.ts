@@ -3,9 +3,14 @@ import type { SandboxState } from '../state.ts'
 import health from './health.ts'
 import auth from './auth.ts'
 import config from './config.ts'
+import oss from './oss.ts'
+import guideMask from './guide-mask.ts'
+import member from './member.ts'
+import bindings from './bindings.ts'
+import register from './register.ts'
 
 /** One area of the service: adds its routes to the `/api` scope. */
 export type RouteModule = (app: FastifyInstance, state: SandboxState) => void
 
 // Add new route modules here.
-export const routeModules: RouteModule[] = [health, auth, config]
+export const routeModules: RouteModule[] = [health, auth, config, oss, guideMask, member, bindings, register]

@@ -23,10 +23,17 @@ export const ConfigConstants = Object.freeze({
   WS_PRODUCT_URL: env.VITE_WS_PRODUCT_URL || `${WS_ORIGIN}/websocket`,
   /** Legacy upload endpoint; nothing uploads through it any more. */
   UPLOAD_URL: `${SERVICE_ORIGIN}/api/blade-resource/oss/endpoint/put-file`,
+  /** Flag pictures by lower-case country code, `<base>/w40/cn.png`. @default the sandbox's `/api/flags` */
+  FLAG_IMAGE_URL: (env.VITE_FLAG_IMAGE_URL || `${PRODUCT_URL}/flags`).replace(/\/+$/, ''),
   AMAP_KEY: env.VITE_AMAP_KEY || '',
   AMAP_SECURITY_CODE: env.VITE_AMAP_SECURITY_CODE || '',
   /** Written to a fountain in the BluFi custom-data frame during provisioning. */
   BLUFI_COUNTRY_CODE: 'VB-iuxuPdq',
+  /** About page contact details until the configuration map gives its own. */
+  CONTACT_EMAIL: env.VITE_CONTACT_EMAIL || 'support@kovane.com',
+  CONTACT_PHONE: env.VITE_CONTACT_PHONE || '+1 555 0100',
+  /** A host name, with or without its scheme. */
+  CONTACT_WEBSITE: env.VITE_CONTACT_WEBSITE || 'www.kovane.com',
   OAUTH_CLIENT_ID: env.VITE_OAUTH_CLIENT_ID || DEV_OAUTH_CLIENT_ID,
   /** Secret: never log it, never show it. */
   OAUTH_CLIENT_SECRET: env.VITE_OAUTH_CLIENT_SECRET || DEV_OAUTH_CLIENT_SECRET,

@@ -6,10 +6,15 @@ import { createHttp } from './web/http'
 import { createStorage, memoryBackend } from './web/storage'
 import { createAppRuntime, createNetwork, createSystemInfo, createUpdateCenter } from './sim/device'
 import { createPushClient } from './sim/push'
+import { createSimNotifications, createSimPermissions } from './sim/notifications'
 import { createSimPickers } from './sim/pickers'
 import { createSimScanner } from './sim/scanner'
 import { createSimLocation } from './sim/location'
 import { createSimUrlOpener } from './sim/url-opener'
+import { createSimVibrate } from './sim/vibrate'
+import { createSimOAuth } from './sim/oauth'
+import { createSimOneClick, EXCHANGE_PATH } from './sim/one-click'
+import { simPhone } from './sim/phone'
 
 function localStorageOr(win: Window) {
   try {
@@ -25,9 +30,12 @@ function localStorageOr(win: Window) {
 /** The phone as a browser tab gives it: web facilities where a browser has them, the simulated phone elsewhere. */
 export function createBrowserPlatform(win: Window): Platform {
   const files = createFileStore()
+  const http = createHttp(win.fetch.bind(win), files)
+  const urlOpener = createSimUrlOpener()
+  const env = import.meta.env as Record<string, string | undefined>
   return {
     storage: createStorage(localStorageOr(win)),
-    http: createHttp(win.fetch.bind(win), files),
+    http,
     network: createNetwork(win),
     systemInfo: createSystemInfo(win),
     appRuntime: createAppRuntime({ restart: () => win.location.reload(), clearFiles: () => files.clear() }),
@@ -37,16 +45,22 @@ export function createBrowserPlatform(win: Window): Platform {
     ble: notAvailable('ble'),
     wifi: notAvailable('wifi'),
     location: createSimLocation(),
-    permissions: notAvailable('permissions'),
-    notifications: notAvailable('notifications'),
+    permissions: createSimPermissions(),
+    notifications: createSimNotifications(),
     push: createPushClient(),
     badge: notAvailable('badge'),
-    oauth: notAvailable('oauth'),
-    oneClick: notAvailable('oneClick'),
+    oauth: createSimOAuth(() => simPhone.platform),
+    oneClick: createSimOneClick({
+      http,
+      // The carrier exchange is a cloud function outside the service; the sandbox stands in for it.
+      exchangeUrl: env.VITE_ONE_CLICK_EXCHANGE_URL || new URL(EXCHANGE_PATH, win.location.origin).href,
+      document: win.document,
+      openLink: (url) => void urlOpener.open(url),
+    }),
     pickers: createSimPickers(files),
     preview: notAvailable('preview'),
     scanner: createSimScanner(),
-    vibrate: notAvailable('vibrate'),
-    urlOpener: createSimUrlOpener(),
+    vibrate: createSimVibrate(),
+    urlOpener,
   }
 }

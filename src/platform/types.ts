@@ -171,16 +171,57 @@ export interface LocationFacility {
   getLocation(opts?: { type?: string }): Promise<{ latitude: number; longitude: number }>
 }
 
+/** What the system reports when a permission request ends, as the app's result listeners hear it. */
+export interface PermissionRequestResult {
+  requestCode: number
+  /** Empty when the request was interrupted (the dialog went away unanswered). */
+  permissions: string[]
+  /** One per permission. */
+  grantResults: PermissionState[]
+}
+
+/** An Android intent for a settings screen: its extras and its data URI. */
+export interface SettingsIntent {
+  extras?: Record<string, string>
+  data?: string
+}
+
 export interface PermissionsFacility {
+  /** Android: `checkSelfPermission`. Rejects when the check cannot be made. */
   check(name: string): Promise<PermissionState>
+  /** The bridge's permission request. */
   request(names: string[]): Promise<Record<string, PermissionState>>
   openAppSettings(): Promise<void>
-  openSystemSettings(screen: string): Promise<void>
+  /** Starts the settings screen of an intent action (Android); rejects when it cannot be opened. */
+  openSystemSettings(screen: string, intent?: SettingsIntent): Promise<void>
+  /**
+   * Android: the page runtime's own permission request, absent when the runtime has none. Resolves with the
+   * names granted; throws at once when the request cannot be started.
+   */
+  requestFromRuntime?(names: string[]): Promise<string[]>
+  /** Android: whether the system wants an explanation before asking again (the user refused before). */
+  shouldShowRationale(name: string): Promise<boolean>
+  /** Android: sends the system's request under a request code; the outcome goes to the result listeners. */
+  requestWithCode(names: string[], requestCode: number): Promise<void>
+  /** Android: adds a result listener to the app's host; throws when the host refuses it. */
+  onRequestResult(listener: (result: PermissionRequestResult) => void): () => void
 }
+
+/** The notification managers an Android phone may offer: current support library, older one, system service. */
+export type NotificationManagerKind = 'androidx' | 'support' | 'system'
 
 export interface NotificationsFacility {
   areEnabled(): Promise<boolean>
   request(): Promise<PermissionState>
+  /** Android: the app's main activity as the bridge reaches it; undefined when there is none. */
+  mainActivity(): { packageName: string } | undefined
+  /** Android: the SDK level as the bridge reads it; throws when it cannot be read. */
+  sdkLevel(): number
+  /**
+   * Android: one notification manager's `areNotificationsEnabled`. Undefined when that manager lacks the
+   * method; rejects when the manager cannot be reached.
+   */
+  managerAllows(kind: NotificationManagerKind): Promise<boolean | undefined>
 }
 
 export interface PushMessage {
@@ -204,16 +245,70 @@ export interface BadgeFacility {
   set(count: number): Promise<void>
 }
 
+export type OAuthProvider = 'weixin' | 'apple' | 'google'
+
+/** A failure of the phone's OAuth service; `errMsg` is the platform's own text. */
+export interface OAuthError {
+  errMsg: string
+}
+
 export interface OAuthFacility {
+  /** Ids of the OAuth services the phone offers ("weixin" only while WeChat is installed). */
   providers(): Promise<string[]>
-  login(provider: 'weixin' | 'apple' | 'google'): Promise<Record<string, unknown>>
-  getUserInfo(provider: 'weixin' | 'apple' | 'google'): Promise<Record<string, unknown>>
+  /** Asks one service to authorise the app; the user confirms in that service's app. */
+  authorize(provider: OAuthProvider, opts: { scope: string }): Promise<{ code?: string; state?: string }>
+  /** Signs in with a provider (Apple): its answer as the platform gives it, fields at the top or under `appleInfo`. */
+  login(provider: OAuthProvider): Promise<Record<string, unknown>>
+  getUserInfo(provider: OAuthProvider): Promise<Record<string, unknown>>
+}
+
+/** Options of the carrier's authorisation screen; its texts are fixed by the app, not translated. */
+export interface OneClickOptions {
+  fullScreen: boolean
+  logoPath: string
+  authButtonText: string
+  otherLoginButton: { visible: boolean; title: string }
+  privacyTerms: {
+    /** Unticked when the screen opens. */
+    defaultCheckBoxState: boolean
+    checkBoxSize: number
+    prefix: string
+    suffix: string
+    terms: { title: string; url: string }[]
+  }
+}
+
+/** The carrier's token for the SIM's number, handed to the exchange unchanged. */
+export interface OneClickAuthResult {
+  access_token: string
+  openid: string
+}
+
+/** The exchange's answer: `code` 0 with a sign-in of the service in `data`, any other code with a `message`. */
+export interface OneClickExchangeAnswer {
+  result?: { code?: number; message?: string; data?: Record<string, unknown> }
+}
+
+/** Failure codes of the authorisation screen. */
+export const ONE_CLICK_OTHER_LOGIN = 30002
+export const ONE_CLICK_USER_CLOSED = 30003
+
+export interface OneClickError {
+  code: number
+  errMsg: string
 }
 
 export interface OneClickFacility {
+  /** Fetches the SIM's number in advance; the screen opens only after one has succeeded. */
   prefetch(): Promise<void>
-  login(options: Record<string, unknown>): Promise<{ access_token: string; openid: string }>
+  /** Opens the authorisation screen and waits for the user; rejects with a `OneClickError`. */
+  login(options: OneClickOptions): Promise<OneClickAuthResult>
   close(): void
+  /**
+   * Turns the carrier's token into a sign-in of the service ("getPhoneNumber", a cloud function outside
+   * the service). Absent on a phone without carrier sign-in.
+   */
+  exchange?(data: OneClickAuthResult): Promise<OneClickExchangeAnswer>
 }
 
 export interface PickedFile {

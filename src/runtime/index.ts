@@ -87,7 +87,18 @@ export function getScrollAreaTop(selector: string, page?: PageInstance | null): 
   return el ? el.scrollTop : null
 }
 
-/** Scrolls a page (default: the top one); settles after `duration` ms. */
+/** Step of the scroll animation: about one frame. */
+const SCROLL_FRAME_MS = 16
+// The running scroll animation of each scroller: a new scroll takes over from it.
+const scrollRuns = new WeakMap<HTMLElement, number>()
+let scrollRunSeq = 0
+
+const easeOut = (t: number) => 1 - (1 - t) ** 3
+
+/**
+ * Scrolls a page (default: the top one) over `duration` ms; settles when it is there. The animation is
+ * our own: Chromium lets a smooth `scrollTo` run on past a later `scrollTop`, overshooting the target.
+ */
 export function pageScrollTo(
   opts: { scrollTop: number; duration?: number },
   page?: PageInstance | null,
@@ -95,15 +106,22 @@ export function pageScrollTo(
   const el = pageOf(page)?.scrollEl
   const duration = opts.duration ?? 300
   if (!el) return Promise.resolve()
+  const run = ++scrollRunSeq
+  scrollRuns.set(el, run)
   if (duration <= 0) {
     el.scrollTop = opts.scrollTop
     return Promise.resolve()
   }
-  el.scrollTo?.({ top: opts.scrollTop, behavior: 'smooth' })
-  return new Promise((resolve) =>
-    setTimeout(() => {
-      el.scrollTop = opts.scrollTop
-      resolve()
-    }, duration),
-  )
+  const from = el.scrollTop
+  const started = Date.now()
+  return new Promise((resolve) => {
+    const step = () => {
+      if (scrollRuns.get(el) !== run) return resolve()
+      const t = Math.min(1, (Date.now() - started) / duration)
+      el.scrollTop = t < 1 ? from + (opts.scrollTop - from) * easeOut(t) : opts.scrollTop
+      if (t < 1) setTimeout(step, SCROLL_FRAME_MS)
+      else resolve()
+    }
+    setTimeout(step, SCROLL_FRAME_MS)
+  })
 }

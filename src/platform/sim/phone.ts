@@ -1,4 +1,8 @@
 import type { NetworkType, PermissionState, PhonePlatform } from '../types'
+import { applyNotifyQuery } from './notifications'
+import { applyPushQuery } from './push'
+import { applyOAuthQuery } from './oauth'
+import { applyOneClickQuery } from './one-click'
 
 /**
  * The simulated phone: everything a browser cannot tell us about a phone, held as plain state that the
@@ -76,7 +80,9 @@ const onOff = (v: string) => v !== 'off' && v !== '0' && v !== 'false'
 const PERMISSIONS: PermissionState[] = ['granted', 'denied', 'undetermined', 'restricted']
 
 /**
- * Reads the demo URL's settings, e.g. `?phone=ios&bluetooth=off&wifi=off&gps=off&network=none`.
+ * Reads the demo URL's settings, e.g. `?phone=ios&bluetooth=off&wifi=off&gps=off&network=none`, and those
+ * of the push client and the notification layer (`pushClientId=never`, `permissionAnswer=deny`), of WeChat
+ * and Apple (`wechat=off`, `apple=cancel`) and of the carrier (`oneClick=fail`, `simNumber=...`).
  * Unknown names and values are ignored.
  */
 export function applySimQuery(search: string): void {
@@ -112,4 +118,8 @@ export function applySimQuery(search: string): void {
   const latest = q.get('latestVersion')
   if (latest) patch.latestVersion = { name: latest, code: Number(q.get('latestCode')) || 999 }
   updateSimPhone(patch)
+  applyPushQuery(q)
+  applyNotifyQuery(q)
+  applyOAuthQuery(q)
+  applyOneClickQuery(q)
 }

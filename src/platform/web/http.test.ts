@@ -59,13 +59,15 @@ describe('http facility', () => {
       filePath: path,
       name: 'file',
       formData: { key: 'k', policy: 'p' },
+      header: { 'Content-Type': 'multipart/form-data', 'X-Trace': '1' },
     })
     expect(res.statusCode).toBe(204)
     const [, init] = fetchImpl.mock.calls[0] as unknown as [string, RequestInit]
     const form = init.body as FormData
     expect([...form.keys()]).toEqual(['key', 'policy', 'file'])
     expect((form.get('file') as File).name).toBe('cat photo.jpg')
-    expect(init.headers).not.toHaveProperty('Content-Type')
+    // A bare multipart type from the caller would lose the boundary the browser writes.
+    expect(init.headers).toEqual({ 'X-Trace': '1' })
   })
 })
 

@@ -73,11 +73,15 @@ export function createHttp(fetchImpl: typeof fetch, files: LocalFileStore): Http
       for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
       const name = req.filePath.split('/').pop() || 'file'
       form.append(req.name, blob, name)
-      // No Content-Type of our own: the browser writes the multipart boundary.
+      // The browser writes Content-Type with the multipart boundary; a caller's own (a bare
+      // "multipart/form-data", as phone uploaders accept) would lose the boundary, so it is dropped.
+      const headers = Object.fromEntries(
+        Object.entries(req.header ?? {}).filter(([k]) => k.toLowerCase() !== 'content-type'),
+      )
       const res = await send(
         'uploadFile',
         req.url,
-        { method: 'POST', body: form, headers: { ...req.header } },
+        { method: 'POST', body: form, headers },
         req.timeout ?? DEFAULT_TIMEOUT_MS,
       )
       return { statusCode: res.status, data: await res.text(), header: headersOf(res) }

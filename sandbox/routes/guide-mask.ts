@@ -1,0 +1,18 @@
+import type { RouteModule } from './index.ts'
+import { fail, ok } from '../envelope.ts'
+import { requireMember } from './auth.ts'
+
+const guideMask: RouteModule = (app, state) => {
+  // ORs the bits into the member's mask: bits are only ever added.
+  app.post('/blade-member/member/update-guide-mask', async (request, reply) => {
+    const member = requireMember(state, request, reply)
+    if (!member) return reply
+    const raw = (request.query as Record<string, unknown>)?.bits
+    if (typeof raw !== 'string' || !/^\d+$/.test(raw)) return fail(400, 'bits must be a whole number')
+    const bits = Number(raw)
+    member.guideMask |= bits
+    return ok({ guideMask: member.guideMask })
+  })
+}
+
+export default guideMask
