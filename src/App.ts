@@ -51,6 +51,8 @@ export interface QuenbyApp extends AppLike {
   waitForPushClientId(): void
 }
 
+/** Where the last push client id is kept; nothing reads it back. */
+export const PUSH_CLIENT_ID_KEY = 'pushClientId'
 export const WELCOME_PAGE = '/pages/welcome/language-selection'
 export const FIRST_LAUNCH_DELAY_MS = 500
 export const CONFIG_RETRY_DELAY_MS = 2500
@@ -170,6 +172,7 @@ export function createQuenbyApp(deps: { push?: PushNotification } = {}): QuenbyA
         return
       }
       globalData.pushClientId = id
+      platform.storage.set(PUSH_CLIENT_ID_KEY, id)
       if (globalData.isUserLoggedIn) await bindPushClientId(id)
     } catch (err) {
       log.error('push start-up failed', errorText(err))

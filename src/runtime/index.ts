@@ -45,6 +45,8 @@ export const getCurrentPages = (): PageHandle[] => runtime().getCurrentPages()
 export const startPullDownRefresh = () => runtime().startPullDownRefresh()
 export const stopPullDownRefresh = () => runtime().stopPullDownRefresh()
 export const setTabBarItem = (opts: { index: number; text?: string }) => runtime().setTabBarItem(opts)
+export const hideTabBar = () => runtime().hideTabBar()
+export const showTabBar = () => runtime().showTabBar()
 export const setNavigationBarTitle = (opts: { title: string }) => runtime().setNavigationBarTitle(opts)
 export const setNavigationBarColor = (opts: { backgroundColor: string }) =>
   runtime().setNavigationBarColor(opts)

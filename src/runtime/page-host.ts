@@ -1,6 +1,7 @@
-import { defineComponent, h, onMounted, provide, ref, type PropType } from 'vue'
+import { defineComponent, h, onErrorCaptured, onMounted, provide, ref, type PropType } from 'vue'
 import { PAGE_KEY } from './lifecycle'
 import type { PageInstance } from './page-instance'
+import { log } from '@/utils/log'
 
 /** Draws one page and gives its subtree the page for the lifecycle composables. */
 export default defineComponent({
@@ -10,7 +11,17 @@ export default defineComponent({
     provide(PAGE_KEY, props.page)
     const inner = ref<Record<string, unknown> | null>(null)
     const root = ref<HTMLElement | null>(null)
-    onMounted(() => props.page.markMounted(inner.value, root.value))
+    let mounted = false
+    // A page that throws while it is first drawn fails its navigation; later errors are only logged.
+    onErrorCaptured((err) => {
+      if (!mounted) props.page.failure = err
+      log.error(`page ${props.page.route} failed`, err instanceof Error ? err.message : err)
+      return false
+    })
+    onMounted(() => {
+      mounted = true
+      props.page.markMounted(inner.value, root.value)
+    })
     return () =>
       h('div', { ref: root, class: 'rt-page-content', 'data-page': props.page.route }, [
         h(props.page.component, { ref: inner }),

@@ -25,6 +25,8 @@ export class PageInstance {
   scrollEl: HTMLElement | null = null
   rootEl: HTMLElement | null = null
   unloaded = false
+  /** Set when the page failed while it was first drawn (its setup threw). */
+  failure: unknown = undefined
   private hooks = new Map<PageHookName, Hook[]>()
   private mountedResolve!: () => void
   readonly mounted = new Promise<void>((r) => (this.mountedResolve = r))

@@ -20,6 +20,8 @@ export interface RuntimeState {
   tabs: PageInstance[]
   /** Texts set at run time, by tab index. */
   tabTexts: Record<number, string>
+  /** Hidden by a page (e.g. while a guide covers the screen). */
+  tabBarHidden: boolean
   /** The user left the app (back on a tab page). */
   closed: boolean
 }
@@ -39,6 +41,7 @@ export class PageRuntime {
     stack: [],
     tabs: [],
     tabTexts: {},
+    tabBarHidden: false,
     closed: false,
   }) as RuntimeState
   private queue: Promise<unknown> = Promise.resolve()
@@ -123,7 +126,8 @@ export class PageRuntime {
     return this.serial('navigateBack', async () => {
       const stack = this.state.stack
       if (stack.length <= 1) throw new NavigationError('navigateBack', 'cannot navigate back at first page')
-      const delta = Math.min(Math.max(1, Math.floor(opts.delta ?? 1)), stack.length - 1)
+      const asked = Number(opts.delta ?? 1)
+      const delta = Math.min(Math.max(1, Number.isFinite(asked) ? Math.floor(asked) : 1), stack.length - 1)
       for (let i = 0; i < delta; i++) this.unload(this.top!)
       this.show(this.top)
     })
@@ -142,7 +146,7 @@ export class PageRuntime {
   pressBack(): Promise<void> {
     return this.serial('back', async () => {
       const top = this.top
-      if (!top) return
+      if (!top || this.state.closed) return
       if (top.call('backPress', { from: 'backbutton' }).some((r) => r === true)) return
       if (top.entry.backLeavesApp || this.state.stack.length === 1) {
         this.hide(top)
@@ -207,6 +211,16 @@ export class PageRuntime {
     return Promise.resolve()
   }
 
+  hideTabBar(): Promise<void> {
+    this.state.tabBarHidden = true
+    return Promise.resolve()
+  }
+
+  showTabBar(): Promise<void> {
+    this.state.tabBarHidden = false
+    return Promise.resolve()
+  }
+
   setNavigationBarTitle(opts: { title: string }): Promise<void> {
     if (this.top) this.top.chrome.title = opts.title
     return Promise.resolve()
@@ -258,6 +272,11 @@ export class PageRuntime {
     page.chrome.visible = true
     await page.mounted
     if (page.unloaded) return
+    if (page.failure !== undefined) {
+      this.unload(page)
+      this.show(this.top)
+      throw new NavigationError('open', `page "${entry.path}" failed to draw`)
+    }
     page.call('load', { ...query })
     page.call('show')
     await nextTick()

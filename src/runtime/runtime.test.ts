@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage, type MountedPage } from '../../test/mount-page'
+import { tabBarOver } from '../../test/service'
 import {
   getCurrentPages,
   onBackPress,
@@ -14,7 +15,6 @@ import {
   onUnload,
   setLocale,
   type PageEntry,
-  type TabBarConfig,
 } from '@/runtime'
 
 let events: string[] = []
@@ -56,24 +56,24 @@ const table: PageEntry[] = [
   entry('p/button', { button: { text: 'title.plain', fontSize: '16px' } }),
   entry('p/keep'),
   entry('p/own', { bar: 'own', title: { key: 'title.plain' } }),
+  {
+    path: 'p/broken',
+    bar: 'grey',
+    component: async () => ({
+      default: defineComponent({
+        setup() {
+          throw new Error('setup failed')
+        },
+      }),
+    }),
+  },
 ]
 
-const tabs: TabBarConfig = {
-  color: '#999999',
-  selectedColor: '#292C35',
-  backgroundColor: '#FFFFFF',
-  borderStyle: '#FFFFFF',
-  fontSize: '10px',
-  iconWidth: '24px',
-  spacing: '3px',
-  height: '50px',
-  items: ['t/a', 't/b', 't/c'].map((p, i) => ({
-    pagePath: p,
-    textKey: `tab.${i}`,
-    iconPath: `/i${i}.png`,
-    selectedIconPath: `/s${i}.png`,
-  })),
-}
+const tabs = tabBarOver(['t/a', 't/b', 't/c'], (i) => ({
+  textKey: `tab.${i}`,
+  iconPath: `/i${i}.png`,
+  selectedIconPath: `/s${i}.png`,
+}))
 
 const sections = {
   en: {
@@ -160,6 +160,23 @@ describe('stack operations', () => {
     expect(events).toEqual([])
   })
 
+  it('rejects a page that fails while first drawn, shows the page beneath and stays usable', async () => {
+    await boot()
+    await expect(app.runtime.navigateTo('/p/broken')).rejects.toThrow(/failed to draw/)
+    expect(routes()).toEqual(['t/a'])
+    expect(events).toEqual(['a:hide', 'a:show'])
+    await app.runtime.navigateTo('/p/plain')
+    expect(routes()).toEqual(['t/a', 'p/plain'])
+  })
+
+  it('reads a delta that is no number as one page', async () => {
+    await boot()
+    await app.runtime.navigateTo('/p/plain')
+    await app.runtime.navigateTo('/p/button')
+    await app.runtime.navigateBack({ delta: Number.NaN })
+    expect(routes()).toEqual(['t/a', 'p/plain'])
+  })
+
   it('cannot go back from the first page', async () => {
     await boot()
     await expect(app.runtime.navigateBack()).rejects.toThrow(/fail/)
@@ -188,6 +205,9 @@ describe('back press', () => {
     await app.settle()
     expect(app.runtime.state.closed).toBe(true)
     expect(app.wrapper.find('[data-test="app-closed"]').exists()).toBe(true)
+    expect(events).toEqual(['a:back', 'a:hide'])
+    // A second back while closed does nothing.
+    await app.runtime.pressBack()
     expect(events).toEqual(['a:back', 'a:hide'])
   })
 
@@ -247,6 +267,16 @@ describe('chrome', () => {
     await app.settle()
     const visible = app.wrapper.findAll('.rt-page').filter((p) => p.isVisible())
     expect(visible.map((p) => p.find('.rt-navbar__title').text())).toEqual([title])
+  })
+
+  it('a page can hide the tab bar and show it again', async () => {
+    await boot()
+    await app.runtime.hideTabBar()
+    await app.settle()
+    expect(app.wrapper.find('.rt-tabbar').exists()).toBe(false)
+    await app.runtime.showTabBar()
+    await app.settle()
+    expect(app.wrapper.find('.rt-tabbar').exists()).toBe(true)
   })
 
   it('pages with their own bar show no system title', async () => {

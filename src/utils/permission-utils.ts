@@ -2,6 +2,16 @@ import { checkMemberPermission, getMyPermissions, type PermissionSet } from '@/c
 import { platform } from '@/platform'
 import { log } from '@/utils/log'
 
+/** A failure as one line of text: the raw record may carry request details that logs must not hold. */
+function describeFailure(err: unknown): string {
+  if (err instanceof Error) return err.message
+  if (typeof err === 'object' && err !== null) {
+    const e = err as { code?: unknown; msg?: unknown; statusCode?: unknown; errMsg?: unknown }
+    return [e.code ?? e.statusCode, e.msg ?? e.errMsg].filter((v) => v !== undefined).join(' ')
+  }
+  return String(err)
+}
+
 export type { PermissionSet }
 
 export const PERMISSIONS_STORAGE_KEY = 'user_permissions'
@@ -19,7 +29,7 @@ export async function getMyPermissionsFromServer(): Promise<PermissionSet> {
   try {
     res = await getMyPermissions()
   } catch (err) {
-    log.warn('permission set request failed', err)
+    log.warn('permission set request failed', describeFailure(err))
     throw err
   }
   if (accepted(res?.code)) {
@@ -37,7 +47,7 @@ export async function checkPermission(key: string): Promise<unknown> {
     const res = await checkMemberPermission(key)
     return accepted(res?.code) ? res.data : false
   } catch (err) {
-    log.warn('permission check failed', key, err)
+    log.warn('permission check failed', key, describeFailure(err))
     return false
   }
 }
@@ -68,7 +78,7 @@ export async function initPermissions(): Promise<PermissionSet | null> {
   try {
     return await getMyPermissionsFromServer()
   } catch (err) {
-    log.warn('permission set not loaded', err instanceof Error ? err.message : err)
+    log.warn('permission set not loaded', describeFailure(err))
     return null
   }
 }

@@ -37,8 +37,11 @@ export interface RequestSettings {
   _refreshed?: boolean
 }
 
-/** What a rejection tells about its request. Headers are left out: they carry the token and the secret. */
-export type RequestSummary = Omit<RequestSettings, 'header'>
+/**
+ * What a rejection tells about its request. Headers and body are left out: they carry the token, the
+ * client secret, refresh tokens, codes and password digests, and rejections end up in logs.
+ */
+export type RequestSummary = Omit<RequestSettings, 'header' | 'data'>
 
 /** An HTTP answer outside 2xx, as the caller receives it. */
 export interface HttpFailure {
@@ -77,7 +80,7 @@ const passThrough: Interceptors = {
 }
 
 export function summarise(settings: RequestSettings): RequestSummary {
-  const { header: _header, ...rest } = settings
+  const { header: _header, data: _data, ...rest } = settings
   return { ...rest }
 }
 

@@ -117,16 +117,18 @@ describe('answer reading', () => {
     expect(session()).toEqual(SIGNED_IN)
   })
 
-  it('rejects an HTTP failure with its status, body and request, but without the headers', async () => {
+  it('rejects an HTTP failure with its status, body and request, but without headers or request body', async () => {
     await boot(() => answer({ msg: 'oops' }, 500))
     const err = await http.post('/x', { a: 1 }).catch((e: unknown) => e)
     expect(err).toEqual({
       statusCode: 500,
       data: { msg: 'oops' },
       header: {},
-      config: expect.objectContaining({ url: '/x', method: 'POST', data: { a: 1 } }),
+      config: expect.objectContaining({ url: '/x', method: 'POST' }),
     })
+    // Request bodies carry refresh tokens, codes and password digests, and rejections get logged.
     expect((err as { config: object }).config).not.toHaveProperty('header')
+    expect((err as { config: object }).config).not.toHaveProperty('data')
   })
 
   it.each([

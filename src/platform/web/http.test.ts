@@ -84,3 +84,22 @@ describe('storage facility', () => {
     expect(storage.get('userInfo')).toBeUndefined()
   })
 })
+
+describe('http facility time-out', () => {
+  it('also ends an answer whose body stalls after the headers', async () => {
+    vi.useFakeTimers()
+    const stalled = (_u: string, init: RequestInit) => {
+      const body = new ReadableStream({
+        start(ctrl) {
+          ctrl.enqueue(new TextEncoder().encode('{"code":'))
+          init.signal?.addEventListener('abort', () => ctrl.error(new Error('aborted')))
+        },
+      })
+      return Promise.resolve(new Response(body, { status: 200 }))
+    }
+    const http = createHttp(stalled as unknown as typeof fetch, createFileStore())
+    const done = http.request({ url: '/half', timeout: 3000 }).catch((e: unknown) => e)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(await done).toMatchObject({ kind: 'timeout' })
+  })
+})

@@ -29,7 +29,14 @@ async function bodyOf(res: Response): Promise<unknown> {
 }
 
 export function createHttp(fetchImpl: typeof fetch, files: LocalFileStore): HttpFacility {
-  async function send(what: string, url: string, init: RequestInit, timeout: number): Promise<Response> {
+  // The time-out covers the whole exchange, body included: an answer that stalls halfway still ends.
+  async function send<T>(
+    what: string,
+    url: string,
+    init: RequestInit,
+    timeout: number,
+    read: (res: Response) => Promise<T>,
+  ): Promise<T> {
     const ctrl = new AbortController()
     let timedOut = false
     const timer = setTimeout(() => {
@@ -37,7 +44,7 @@ export function createHttp(fetchImpl: typeof fetch, files: LocalFileStore): Http
       ctrl.abort()
     }, timeout)
     try {
-      return await fetchImpl(url, { ...init, signal: ctrl.signal })
+      return await read(await fetchImpl(url, { ...init, signal: ctrl.signal }))
     } catch {
       throw transportError(timedOut ? 'timeout' : ctrl.signal.aborted ? 'abort' : 'network', what)
     } finally {
@@ -56,14 +63,11 @@ export function createHttp(fetchImpl: typeof fetch, files: LocalFileStore): Http
         }
         init.body = typeof req.data === 'string' ? req.data : JSON.stringify(req.data)
       }
-      const res = await send('request', req.url, init, req.timeout ?? DEFAULT_TIMEOUT_MS)
-      let data: unknown
-      try {
-        data = await bodyOf(res)
-      } catch {
-        throw transportError('network', 'request')
-      }
-      return { statusCode: res.status, data: data as T, header: headersOf(res) }
+      return send('request', req.url, init, req.timeout ?? DEFAULT_TIMEOUT_MS, async (res) => ({
+        statusCode: res.status,
+        data: (await bodyOf(res)) as T,
+        header: headersOf(res),
+      }))
     },
 
     async upload(req) {
@@ -78,20 +82,27 @@ export function createHttp(fetchImpl: typeof fetch, files: LocalFileStore): Http
       const headers = Object.fromEntries(
         Object.entries(req.header ?? {}).filter(([k]) => k.toLowerCase() !== 'content-type'),
       )
-      const res = await send(
+      return send(
         'uploadFile',
         req.url,
         { method: 'POST', body: form, headers },
         req.timeout ?? DEFAULT_TIMEOUT_MS,
+        async (res) => ({ statusCode: res.status, data: await res.text(), header: headersOf(res) }),
       )
-      return { statusCode: res.status, data: await res.text(), header: headersOf(res) }
     },
 
     async download(req) {
-      const res = await send('downloadFile', req.url, { method: 'GET' }, req.timeout ?? DEFAULT_TIMEOUT_MS)
-      const blob = await res.blob()
       const name = decodeURIComponent(new URL(req.url, 'http://x').pathname.split('/').pop() || 'download')
-      return { statusCode: res.status, tempFilePath: files.put(name, blob) }
+      return send(
+        'downloadFile',
+        req.url,
+        { method: 'GET' },
+        req.timeout ?? DEFAULT_TIMEOUT_MS,
+        async (res) => ({
+          statusCode: res.status,
+          tempFilePath: files.put(name, await res.blob()),
+        }),
+      )
     },
   }
 }
