@@ -1,15 +1,15 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createQuenbyApp, FALLBACK_APP_CONFIG, type QuenbyApp } from '@/App'
+import { CLIENT_ID_WAIT_MS, createQuenbyApp, FALLBACK_APP_CONFIG, type QuenbyApp } from '@/App'
 import { setupRequestInterceptors } from '@/config/request/interceptors'
 import { platform, type Platform } from '@/platform'
 import type { HttpRequest, HttpResponse, OneClickFacility } from '@/platform/types'
 import { updateSimPhone } from '@/platform/sim/phone'
-import { createPushClient, simPush } from '@/platform/sim/push'
+import { simPush } from '@/platform/sim/push'
 import { getCurrentPages } from '@/runtime'
 import { useUserStore } from '@/store'
 import { PushNotification } from '@/utils/push-notification'
-import { answer, bootService, gate, pathOf, queryOf, type ServiceHarness } from '../test/service'
+import { answer, bootService, pathOf, queryOf, type ServiceHarness } from '../test/service'
 
 const MAP = {
   login_wechat_enabled: '1',
@@ -242,20 +242,27 @@ describe('sign-in and sign-out hooks', () => {
     }
   })
 
-  it('onUserLoginSuccess binds within a second of a client id that arrives late', async () => {
-    const held = gate<string>()
-    const client = { ...createPushClient(), getClientId: () => held.promise }
-    await launch(WELCOMED, service(), { push: client })
+  it.each([
+    // Just after a check: the next one is 999 ms away.
+    ['binds once within a second of a client id that comes late', 4001, 1],
+    ['stops polling when no client id comes within 30 s', CLIENT_ID_WAIT_MS + 1000, 0],
+  ])('onUserLoginSuccess %s', async (_name, comesAt, binds) => {
+    // The push client never answers, so only the app's wait for the id can bind.
+    await launch(WELCOMED, service(), {}, () => (simPush.clientIdMode = 'never'))
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     await settle(1000)
     useUserStore().commit('isLogin', true)
     await app.onUserLoginSuccess()
     expect(app.globalData.isUserLoggedIn).toBe(true)
-    await settle(6000)
+    await settle(comesAt)
     expect(count('/blade-member/member/device-login')).toBe(0)
 
-    held.open('late-cid')
+    app.globalData.pushClientId = 'late-cid'
     await settle(1000)
-    expect(count('/blade-member/member/device-login')).toBeGreaterThanOrEqual(1)
-    expect(platform.storage.get('boundPushClientId')).toBe('late-cid')
+    expect(count('/blade-member/member/device-login')).toBe(binds)
+    await settle(CLIENT_ID_WAIT_MS)
+    expect(count('/blade-member/member/device-login')).toBe(binds)
+    expect(platform.storage.get('boundPushClientId')).toBe(binds ? 'late-cid' : undefined)
+    expect(errors.mock.calls.some((args) => String(args[0]).includes('push client id'))).toBe(!binds)
   })
 })

@@ -109,7 +109,8 @@ export function objectStorage(state: SandboxState) {
     })
 
     bucket.get('/*', async (request, reply) => {
-      const key = decodeURIComponent((request.params as { '*': string })['*'])
+      // The router has decoded the path once already; decoding again would misread a "%" in a key.
+      const key = (request.params as { '*': string })['*']
       const object = objectsOf(state).get(key)
       if (!object) return refuse(reply, 404, 'NoSuchKey', 'The object does not exist.')
       return reply.type(object.type).send(object.bytes)

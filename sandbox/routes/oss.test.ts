@@ -144,4 +144,21 @@ describe('object storage stand-in', () => {
     sandbox = createSandbox()
     expect((await sandbox.app.inject('/oss-bucket/app/none.png')).statusCode).toBe(404)
   })
+
+  it.each([
+    ['an encoded per cent sign of a key it holds', '/oss-bucket/app/100%25.png', 200, undefined],
+    ['an encoded per cent sign of a key it lacks', '/oss-bucket/app/50%25.png', 404, 'NoSuchKey'],
+    // Decoded twice, this would serve "app/100%.png".
+    ['a twice-encoded per cent sign', '/oss-bucket/app/100%2525.png', 404, 'NoSuchKey'],
+    ['a malformed escape', '/oss-bucket/app/100%zz.png', 400, undefined],
+  ])('answers a path with %s by the key it decodes to once', async (_name, url, status, code) => {
+    sandbox = createSandbox()
+    objectsOf(sandbox.state).set('app/100%.png', {
+      type: 'image/png',
+      bytes: Buffer.from([7]),
+      name: 'a.png',
+    })
+    const res = await sandbox.app.inject(url)
+    expect([res.statusCode, /<Code>(\w+)<\/Code>/.exec(res.body)?.[1]]).toEqual([status, code])
+  })
 })

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type MountedPage } from '../../test/mount-page'
 import { scriptedHttp } from '../../test/platform'
 import { answer, pathOf, queryOf } from '../../test/service'
@@ -28,9 +28,9 @@ const boxes: Record<string, TargetBox> = {}
 afterEach(() => app.unmount())
 
 /** The demo page with targets "#a" (top 100) and "#c" (top 300), signed in with an empty mask. */
-async function open(opts: { signedIn?: boolean } = {}) {
+async function open(opts: { signedIn?: boolean; mask?: number } = {}) {
   http = scriptedHttp(() =>
-    answer({ code: 200, msg: 'ok', success: true, data: { id: '1001', guideMask: 0 } }),
+    answer({ code: 200, msg: 'ok', success: true, data: { id: '1001', guideMask: opts.mask ?? 0 } }),
   )
   resetGuideMask()
   app = await mountPage(
@@ -129,15 +129,58 @@ describe('SpotlightGuide', () => {
     expect(marked()).toEqual([])
   })
 
-  it('does not start for keys already seen, nor while the mask is not loaded', async () => {
-    await open({ signedIn: false })
-    begin()
+  it.each([
+    ['the mask is not loaded', { signedIn: false }, false],
+    ['its key is already seen', { mask: 1 }, true],
+  ])('does not start while %s; an empty key list never counts as seen', async (_, opts, partlySeenStarts) => {
+    await open(opts)
+    begin({ seenKeys: ['guide_seen_home'] })
     await app.settle()
     expect([overlay().exists(), active]).toEqual([false, []])
-    // An empty key list never counts as seen.
+    // With the mask loaded, one unseen key among seen ones is enough to start.
+    begin({ seenKeys: ['guide_seen_home', 'guide_seen_home_device'] })
+    await app.settle()
+    expect(overlay().exists()).toBe(partlySeenStarts)
+    guide.dismiss()
     begin({ seenKeys: [] })
     await app.settle()
     expect(overlay().exists()).toBe(true)
+  })
+
+  const fail = () => Promise.reject(new Error('scroll failed'))
+  it.each<[string, GuideStartOptions['measure']]>([
+    [
+      'measure throws',
+      () => {
+        throw new Error('measure failed')
+      },
+    ],
+    ['scrollIntoView rejects', () => ({ scrollMode: 'scroll-into-view', scrollIntoView: fail })],
+    [
+      'applyScrollTop rejects',
+      () => ({ scrollMode: 'scroll-view', scrollSelector: '.component-page', applyScrollTop: fail }),
+    ],
+  ])('a step whose %s is dropped like a missing target', async (_, failing) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await open()
+    const measure = (s: GuideStep) => (s.selector === '#far' ? failing!(s) : undefined)
+    begin({ steps: [step('#far', 'Far'), step('#c', 'C')], measure })
+    await app.settle(1000)
+    expect([text('.spotlight__title'), text('.spotlight__counter')]).toEqual(['C', '1/1'])
+    await overlay().find('.spotlight__next').trigger('click')
+    await app.settle()
+    expect([guide.isActive(), active, marked()]).toEqual([false, [true, false], ['1']])
+
+    // With no step left to show, the guide closes without marking.
+    active = []
+    begin({ steps: [step('#far', 'Far')], seenKeys: ['guide_seen_home_device'], measure })
+    await app.settle(1000)
+    expect([overlay().exists(), guide.isActive(), active, marked()]).toEqual([
+      false,
+      false,
+      [true, false],
+      ['1'],
+    ])
   })
 
   it('a delayed start followed by dismiss within the delay never shows', async () => {
