@@ -1,5 +1,6 @@
-// Makes the app's own artwork (tab bar icons, avatar, empty state, language flags, logo, favicon) as
-// transparent PNGs under public/ from the SVG drawn below. Run: node scripts/make-assets.mjs
+// Makes the app's own artwork (tab bar icons, avatar, empty states, language flags, logo, favicon,
+// sign-in page art and sign-in method icons) as PNGs under public/ from the SVG drawn below; every PNG
+// committed there comes from here. Run: node scripts/make-assets.mjs
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { chromium } from '@playwright/test'
@@ -118,7 +119,7 @@ function flag(body) {
   )
 }
 
-// ---- avatar, empty state, logo ----
+// ---- avatar, empty states, logo ----
 
 const AVATAR = svg(
   160,
@@ -165,6 +166,136 @@ const LOGO_BODY = `<rect width="256" height="256" rx="58" fill="${BLUE}"/>
 
 const logo = (size) => svg(size, size, '0 0 256 256', LOGO_BODY)
 
+// Same palette and sparkles as the bowl above, on a square canvas: the empty-state block shows 100x100.
+function sparkles(points) {
+  const marks = points.map(([x, y, s]) => `<path d="M${x} ${y - s}v${2 * s}M${x - s} ${y}h${2 * s}"/>`)
+  return `<g fill="none" stroke="#D5D9E0" stroke-width="4" stroke-linecap="round">${marks.join('')}</g>`
+}
+
+const EMPTY = svg(
+  200,
+  200,
+  '0 0 200 200',
+  `<ellipse cx="100" cy="168" rx="74" ry="10" fill="#EEF0F3"/>
+  ${sparkles([
+    [40, 46, 6],
+    [160, 34, 5],
+    [172, 104, 4],
+  ])}
+  <circle cx="30" cy="108" r="4" fill="#E2E5EA"/>
+  <circle cx="146" cy="64" r="3.5" fill="#E2E5EA"/>
+  <circle cx="100" cy="46" r="15" fill="none" stroke="#D5D9E0" stroke-width="4" stroke-dasharray="7 6"/>
+  <path d="M50 98h100l-16-18H66Z" fill="#C6CBD3"/>
+  <path d="M66 80 50 98 28 86l16-17Z" fill="#D5D9E0"/>
+  <path d="M134 80l16 18 22-12-16-17Z" fill="#D5D9E0"/>
+  <path d="M50 98h100l-5 60a6 6 0 0 1-6 5H61a6 6 0 0 1-6-5Z" fill="#E2E5EA"/>
+  <path d="M50 98h100l-1.5 14h-97Z" fill="#D5D9E0"/>
+  <rect x="84" y="124" width="32" height="20" rx="4" fill="#EBEDF1"/>`,
+)
+
+const MEMO_EMPTY = svg(
+  200,
+  200,
+  '0 0 200 200',
+  `<ellipse cx="100" cy="176" rx="66" ry="9" fill="#EEF0F3"/>
+  ${sparkles([
+    [36, 50, 6],
+    [166, 40, 5],
+    [170, 120, 4],
+  ])}
+  <circle cx="30" cy="116" r="4" fill="#E2E5EA"/>
+  <rect x="52" y="34" width="96" height="134" rx="12" fill="#E2E5EA"/>
+  <rect x="63" y="50" width="74" height="106" rx="6" fill="#F4F5F7"/>
+  <rect x="78" y="26" width="44" height="18" rx="6" fill="#C6CBD3"/>
+  <circle cx="100" cy="27" r="5" fill="none" stroke="#C6CBD3" stroke-width="4"/>
+  <path d="M76 72h48M76 88h48M76 104h30" stroke="#D5D9E0" stroke-width="5" stroke-linecap="round"
+    stroke-dasharray="10 8"/>
+  <g transform="translate(112 128) scale(1.4) translate(-12 -12.5)" fill="#D5D9E0">${pawShapes('')}</g>`,
+)
+
+// ---- sign-in page: logo with the brand name, and the soft background behind the buttons ----
+
+// The name is set in DejaVu Sans Bold (Debian: fonts-dejavu-core); another face changes its width.
+const LOGIN_LOGO = svg(
+  750,
+  330,
+  '0 0 750 330',
+  `<g transform="translate(305 20) scale(0.5625)">${LOGO_BODY}</g>
+  <text x="375" y="250" text-anchor="middle" font-family="DejaVu Sans" font-weight="700" font-size="64"
+    letter-spacing="14" fill="${DARK}">KOVANE</text>
+  <rect x="335" y="280" width="80" height="6" rx="3" fill="${BLUE}" fill-opacity="0.85"/>`,
+)
+
+const LOGIN_BG = svg(
+  750,
+  1624,
+  '0 0 750 1624',
+  `<defs>
+    <linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#DDE8FF"/><stop offset="0.49" stop-color="#F3F7FD"/>
+      <stop offset="1" stop-color="#FFFFFF"/>
+    </linearGradient>
+    <radialGradient id="glowBlue" cx="644" cy="124" r="305" gradientUnits="userSpaceOnUse">
+      <stop offset="0" stop-color="${BLUE}" stop-opacity="0.145"/><stop offset="1" stop-color="${BLUE}" stop-opacity="0"/>
+    </radialGradient>
+    <radialGradient id="glowMint" cx="56" cy="522" r="262" gradientUnits="userSpaceOnUse">
+      <stop offset="0" stop-color="#27E670" stop-opacity="0.085"/><stop offset="1" stop-color="#27E670" stop-opacity="0"/>
+    </radialGradient>
+  </defs>
+  <rect width="750" height="1624" fill="url(#sky)"/>
+  <rect width="750" height="1624" fill="url(#glowBlue)"/>
+  <rect width="750" height="1624" fill="url(#glowMint)"/>
+  <g transform="translate(668 1408) rotate(-18) scale(9) translate(-12 -12)" fill="${BLUE}" fill-opacity="0.055">
+    ${pawShapes('')}
+  </g>`,
+)
+
+// ---- sign-in method badges: a full disc with a white mark, drawn on an 88-unit grid ----
+
+const badge = (size, body) => svg(size, size, '0 0 88 88', body)
+const disc = (fill) => `<circle cx="44" cy="44" r="44" fill="${fill}"/>`
+
+// Arc of the G ring from angle a to b (degrees, clockwise from 3 o'clock).
+const ringArc = (a, b, color) =>
+  `<circle cx="44" cy="44" r="17.9" pathLength="360" stroke-dasharray="${b - a} 360" transform="rotate(${a} 44 44)" stroke="${color}"/>`
+
+const WECHAT = `${disc('#2AAE67')}
+  <ellipse cx="36.5" cy="37.5" rx="20.6" ry="16.4" fill="#FFFFFF"/>
+  <path d="M26 50.2 20.9 56.3 31 51.2Z" fill="#FFFFFF"/>
+  <g fill="#2AAE67"><circle cx="28.8" cy="34.1" r="2.7"/><circle cx="43.1" cy="34.1" r="2.7"/></g>
+  <ellipse cx="56.5" cy="49.7" rx="20.1" ry="17.2" fill="#2AAE67"/>
+  <ellipse cx="56.5" cy="49.7" rx="16.5" ry="13.6" fill="#FFFFFF"/>
+  <path d="M62.2 60.5 68.4 66.3 66.7 57.5Z" fill="#FFFFFF"/>
+  <g fill="#2AAE67"><circle cx="51" cy="46.6" r="2.2"/><circle cx="63" cy="46.6" r="2.2"/></g>`
+
+const APPLE = `${disc('#111111')}
+  <path d="M44 33.3C42 31.7 40.9 31.3 36.9 31.3 30.5 31.3 26 36.3 26 45.3 26 56.8 34 63.7 37.5 63.7 39.5 63.7 42.5 62.7 44 62.7S48.5 63.7 50.5 63.7C54 63.7 62 56.8 62 45.3 62 36.3 57.5 31.3 51.1 31.3 47.1 31.3 46 31.7 44 33.3Z" fill="#FFFFFF"/>
+  <ellipse cx="49" cy="25.3" rx="2.2" ry="5.3" transform="rotate(41 49 25.3)" fill="#FFFFFF"/>`
+
+// A blue ring sits under the coloured arcs, so the seams between them read blue, as in the mark.
+const GOOGLE = `<circle cx="44" cy="44" r="43" fill="#FFFFFF" stroke="#E3E6EB" stroke-width="2"/>
+  <g fill="none" stroke-width="7.1">
+    ${ringArc(4.75, 335, '#4285F4')}${ringArc(-140, -31.25, '#EA4335')}
+    ${ringArc(159.5, 202.75, '#FBBC05')}${ringArc(37, 150, '#34A853')}
+  </g>
+  <rect x="44" y="39" width="18" height="7" fill="#4285F4"/>`
+
+const EMAIL = `${disc(BLUE)}
+  <rect x="21" y="28" width="46" height="32" rx="5" fill="#FFFFFF"/>
+  <path d="M24.5 32.5 44 47l19.5-14.5" fill="none" stroke="${BLUE}" stroke-width="3.6" stroke-linecap="round"
+    stroke-linejoin="round"/>`
+
+const PHONE_TEAL = '#14B8A6'
+const PHONE = `${disc(PHONE_TEAL)}
+  <rect x="30" y="18" width="28" height="52" rx="6" fill="#FFFFFF"/>
+  <rect x="34" y="25" width="20" height="35" rx="2" fill="${PHONE_TEAL}"/>
+  <rect x="39.5" y="63.2" width="9" height="3" rx="1.5" fill="${PHONE_TEAL}"/>`
+
+// Any method without artwork of its own.
+const DEFAULT_METHOD = `${disc('#A3AAB6')}
+  <circle cx="44" cy="35" r="10" fill="#FFFFFF"/>
+  <path d="M24 66c0-11 9-18 20-18s20 7 20 18Z" fill="#FFFFFF"/>`
+
 function svg(w, h, viewBox, body) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${viewBox}">${body}</svg>`
 }
@@ -178,10 +309,21 @@ const ASSETS = {
   'public/static/tabbar/my-select1.png': icon(person(solid(DARK))),
   'public/static/images/def_avatar.png': AVATAR,
   'public/static/images/no-data.png': NO_DATA,
+  'public/static/images/empty.png': EMPTY,
+  'public/static/images/pet/memo-empty.png': MEMO_EMPTY,
   ...Object.fromEntries(
     Object.entries(FLAGS).map(([code, body]) => [`public/static/images/flag/${code}.png`, flag(body)]),
   ),
   'public/static/logo.png': logo(256),
+  'public/static/images/logo.png': logo(256),
+  'public/static/images/login-logo.png': LOGIN_LOGO,
+  'public/static/images/bg/login.png': LOGIN_BG,
+  'public/static/images/wechat-icon.png': badge(88, WECHAT),
+  'public/static/images/apple-icon.png': badge(88, APPLE),
+  'public/static/images/google-icon.png': badge(88, GOOGLE),
+  'public/static/images/email-icon.png': badge(64, EMAIL),
+  'public/static/images/phone-icon.png': badge(64, PHONE),
+  'public/static/images/default-icon.png': badge(64, DEFAULT_METHOD),
   'public/favicon.png': logo(64),
 }
 
