@@ -1,37 +1,22 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { navigate, openApp, topRoute } from './helpers'
+import {
+  codeFor,
+  control,
+  memberDetailAs,
+  navigate,
+  openSignedIn,
+  stored,
+  topRoute,
+  type Session,
+} from './helpers'
 
 const ACCOUNT_PAGE = 'pages/setting/account-management'
 const OTHER_EMAIL = 'other@kovane.test'
 
-interface Session {
-  access_token: string
-  refresh_token: string
-  user_id: string
-}
-
-async function control<T>(request: APIRequestContext, path: string, body: object = {}): Promise<T> {
-  const res = await request.post(`/__sandbox${path}`, { data: body })
-  expect(res.ok()).toBe(true)
-  return (await res.json()).data as T
-}
-
-async function codeFor(request: APIRequestContext, login: string): Promise<string> {
-  const codes = (await (await request.get('/__sandbox/auth/codes')).json()).data as Record<string, string>
-  return codes[login]
-}
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
-
 /** The demo member signed in on the phone, with the account page open. */
 async function openAccountPage(page: Page, request: APIRequestContext): Promise<Session> {
   const session = await control<Session>(request, '/auth/session')
-  await openApp(
-    page,
-    {},
-    { storage: { access_token: session.access_token, refresh_token: session.refresh_token, isLogin: true } },
-  )
+  await openSignedIn(page, session)
   await navigate(page, `/${ACCOUNT_PAGE}`)
   await expect(page.locator(mine('[data-test="account"]'))).toHaveText('demo@kovane.test')
   return session
@@ -107,8 +92,8 @@ test("deleting the account signs the phone out, lands on the my tab, and the mem
   await expect(page.locator('[data-route="pages/tabbar/my"] [data-test="nickname"]')).toHaveCount(0)
   await page.screenshot({ path: 'test-results/account-deleted-my.png' })
 
-  const res = await request.get('/api/blade-member/member/memberDetail', {
-    headers: { 'Blade-Auth': `Bearer ${elsewhere.access_token}` },
+  expect(await memberDetailAs(request, elsewhere.access_token)).toMatchObject({
+    code: 401,
+    msg: '账号已被删除',
   })
-  expect(await res.json()).toMatchObject({ code: 401, msg: '账号已被删除' })
 })

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, topRoute } from './helpers'
+import { control, memberDetailAs, openApp, topRoute } from './helpers'
 
 const MY = 'pages/tabbar/my'
 const PROFILE = 'pages/user/user-info'
@@ -35,7 +35,7 @@ async function backOnProfile(page: Page) {
 }
 
 test.beforeEach(async ({ page, request }) => {
-  expect((await request.post('/__sandbox/reset', { data: {} })).ok()).toBe(true)
+  await control(request, '/reset')
   await page.addInitScript(() => localStorage.setItem('welcome_completed', 'true'))
   await openApp(page)
 })
@@ -163,14 +163,7 @@ test('a member edits the profile, sees it on the my tab, changes the country and
 test('the service keeps what the pages saved', async ({ page, request }) => {
   await signIn(page)
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('access_token') ?? '""'))
-  const detail = async () =>
-    (
-      await (
-        await request.get('/api/blade-member/member/memberDetail', {
-          headers: { 'Blade-Auth': `Bearer ${token}` },
-        })
-      ).json()
-    ).data
+  const detail = async () => (await memberDetailAs(request, token)).data
   await pageOf(page, MY).locator('.card__avatar').click()
   await openLine(page, 'gender', 'pages/user/sex-change')
   await pageOf(page, 'pages/user/sex-change').getByRole('radio', { name: 'Other' }).click()

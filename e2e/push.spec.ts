@@ -1,11 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { openApp, topRoute } from './helpers'
-
-interface Session {
-  access_token: string
-  refresh_token: string
-  user_id: string
-}
+import { expect, test, type Page } from '@playwright/test'
+import { control, openApp, openSignedIn, serviceLog, stored, topRoute, type Session } from './helpers'
 
 interface LogEntry {
   method: string
@@ -21,15 +15,6 @@ interface Quenby {
   }
   app: { globalData: { pushNotification: { isInitialized: boolean } | null } }
 }
-
-async function control<T>(request: APIRequestContext, path: string, body: object = {}): Promise<T> {
-  const res = await request.post(`/__sandbox${path}`, { data: body })
-  expect(res.ok()).toBe(true)
-  return (await res.json()).data as T
-}
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
 
 const deliver = (page: Page, msg: unknown) =>
   page.evaluate((m) => (window as unknown as { __quenby: Quenby }).__quenby.deliverPush(m), msg)
@@ -51,22 +36,14 @@ test('a signed-in phone registers for pushes, and a delivered push opens the pag
   request,
 }) => {
   const session = await control<Session>(request, '/auth/session')
-  await page.addInitScript((s) => {
-    const put = (k: string, v: unknown) => localStorage.setItem(k, JSON.stringify(v))
-    put('access_token', s.access_token)
-    put('refresh_token', s.refresh_token)
-    put('isLogin', true)
-    put('userInfo', s)
-    put('welcome_completed', true)
-  }, session)
-  await openApp(page)
+  await openSignedIn(page, session, { userInfo: true })
 
   // Start-up binds the simulated phone's client id to the member.
   await expect.poll(() => stored(page, 'boundPushClientId')).toBe('sim-push-cid-0001')
   expect(await stored(page, 'pushIdBound')).toBe(true)
   const info = await stored(page, 'deviceInfo')
   expect(info.deviceId).toMatch(/^[0-9a-f]{1,8}$/)
-  const log: LogEntry[] = (await (await request.get('/__sandbox/log')).json()).data
+  const log = await serviceLog<LogEntry>(request)
   const logins = log.filter((e) => e.path === '/api/blade-member/member/device-login')
   expect(logins.length).toBeGreaterThanOrEqual(1)
   expect(logins[0].body).toMatchObject({

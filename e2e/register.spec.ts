@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { navigate, openApp, topRoute } from './helpers'
+import { codeFor, control, navigate, openApp, stored, topRoute } from './helpers'
 
 const EMAIL = 'new.owner+e2e@mail-host.example'
 const FIRST_PASSWORD = 'Whiskers2027'
@@ -14,8 +14,7 @@ async function mailedCode(request: APIRequestContext, mail: string): Promise<str
   let code = ''
   await expect
     .poll(async () => {
-      const codes = (await (await request.get('/__sandbox/auth/codes')).json()).data as Record<string, string>
-      code = codes[mail] ?? ''
+      code = (await codeFor(request, mail)) ?? ''
       return code
     })
     .toMatch(/^\d{6}$/)
@@ -35,11 +34,8 @@ async function signInWithPassword(page: Page, password: string) {
   await on(page, 'login').click()
 }
 
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
-
 test.beforeEach(async ({ request }) => {
-  await request.post('/__sandbox/reset', { data: {} })
+  await control(request, '/reset')
 })
 
 test('a new account registers, signs in, resets its password and signs in with the new one', async ({

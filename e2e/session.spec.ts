@@ -1,30 +1,11 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { openApp, topRoute } from './helpers'
+import { expect, test } from '@playwright/test'
+import { control, openSignedIn, serviceLog, stored, topRoute, type Session } from './helpers'
 
 interface LogEntry {
   method: string
   path: string
   headers: Record<string, string | undefined>
 }
-
-interface Session {
-  access_token: string
-  refresh_token: string
-  user_id: string
-}
-
-async function control<T>(request: APIRequestContext, path: string, body: object = {}): Promise<T> {
-  const res = await request.post(`/__sandbox${path}`, { data: body })
-  expect(res.ok()).toBe(true)
-  return (await res.json()).data as T
-}
-
-async function serviceLog(request: APIRequestContext): Promise<LogEntry[]> {
-  return (await (await request.get('/__sandbox/log')).json()).data
-}
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
 
 test.beforeEach(async ({ request }) => {
   await control(request, '/reset')
@@ -36,16 +17,7 @@ test('the app starts, loads its configuration and refreshes an expired session t
 }) => {
   const session = await control<Session>(request, '/auth/session')
   await control(request, '/auth/expire-access')
-  await page.addInitScript((s) => {
-    const put = (k: string, v: unknown) => localStorage.setItem(k, JSON.stringify(v))
-    put('access_token', s.access_token)
-    put('refresh_token', s.refresh_token)
-    put('isLogin', true)
-    put('userInfo', s)
-    put('welcome_completed', true)
-  }, session)
-
-  await openApp(page)
+  await openSignedIn(page, session, { userInfo: true })
   await expect
     .poll(() =>
       page.evaluate(() => {
@@ -64,7 +36,7 @@ test('the app starts, loads its configuration and refreshes an expired session t
   expect(renewed).not.toBe(session.access_token)
   expect(await stored(page, 'isLogin')).toBe(true)
 
-  const log = await serviceLog(request)
+  const log = await serviceLog<LogEntry>(request)
   const calls = log.map((e) => `${e.method} ${e.path}`)
   expect(calls[0]).toBe('GET /api/app-config/map')
   const asked = log.filter((e) => e.path === '/api/app/member/permission/my')
@@ -92,14 +64,7 @@ test('the app starts, loads its configuration and refreshes an expired session t
 
 test('a refused refresh signs out and opens the sign-in page on top', async ({ page, request }) => {
   const session = await control<Session>(request, '/auth/session')
-  await page.addInitScript((s) => {
-    const put = (k: string, v: unknown) => localStorage.setItem(k, JSON.stringify(v))
-    put('access_token', s.access_token)
-    put('refresh_token', s.refresh_token)
-    put('isLogin', true)
-    put('welcome_completed', true)
-  }, session)
-  await openApp(page)
+  await openSignedIn(page, session)
   await control(request, '/auth/expire-access')
   await control(request, '/auth/refuse-refresh', { times: 1 })
 

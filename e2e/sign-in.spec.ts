@@ -1,16 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { navigate, openApp, topRoute } from './helpers'
+import { expect, test, type Page } from '@playwright/test'
+import { codeFor, control, navigate, openApp, serviceLog, stored, topRoute } from './helpers'
 
 const DEMO = { id: '1001', email: 'demo@kovane.test', password: 'Demo1234', phone: '13800000000' }
-
-async function control<T>(request: APIRequestContext, path: string, init?: { data?: object }): Promise<T> {
-  const res = init ? await request.post(`/__sandbox${path}`, init) : await request.get(`/__sandbox${path}`)
-  expect(res.ok()).toBe(true)
-  return (await res.json()).data as T
-}
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
 
 /** An element of the page on top (pages beneath stay in the document, hidden). */
 const onPage = (page: Page, route: string, test: string) =>
@@ -25,7 +16,7 @@ async function expectSignedInOnHome(page: Page) {
 }
 
 test.beforeEach(async ({ request }) => {
-  await control(request, '/reset', { data: {} })
+  await control(request, '/reset')
 })
 
 test('the demo member signs in by phone code and lands on the home tab', async ({ page, request }) => {
@@ -39,24 +30,24 @@ test('the demo member signs in by phone code and lands on the home tab', async (
   await onPage(page, route, 'phone').fill(DEMO.phone)
   await onPage(page, route, 'get-code').click()
   await expect(onPage(page, route, 'get-code')).toHaveText('59s')
-  const codes = await control<Record<string, string>>(request, '/auth/codes')
-  await onPage(page, route, 'code').fill(codes[DEMO.phone]!)
+  const code = await codeFor(request, DEMO.phone)
+  await onPage(page, route, 'code').fill(code)
   await onPage(page, route, 'login').click()
   // The agreement is not ticked yet: the popup asks, "Continue" signs in.
   await onPage(page, route, 'privacy-agree').click()
   await expectSignedInOnHome(page)
 
-  const log = await control<{ path: string; body: Record<string, unknown> }[]>(request, '/log')
+  const log = await serviceLog<{ path: string; body: Record<string, unknown> }>(request)
   const grant = log.find((e) => e.path === '/api/blade-auth/oauth/tokenAPP')
   expect(grant?.body).toEqual({
     type: 7,
     phone: DEMO.phone,
-    phoneCode: codes[DEMO.phone],
+    phoneCode: code,
     countryCode: '+86',
   })
   // The push client id may come after the sign-in; the phone is registered once it does.
   await expect
-    .poll(async () => (await control<{ path: string }[]>(request, '/log')).map((e) => e.path))
+    .poll(async () => (await serviceLog<{ path: string }>(request)).map((e) => e.path))
     .toContain('/api/blade-member/member/device-login')
 })
 
@@ -89,7 +80,7 @@ test('one-click: the carrier screen opens by itself and signs the SIM’s number
   await page.locator('[data-sim-one-click="login"]').click()
   await expectSignedInOnHome(page)
   await expect(screen).toHaveCount(0)
-  const paths = (await control<{ path: string }[]>(request, '/log')).map((e) => e.path)
+  const paths = (await serviceLog<{ path: string }>(request)).map((e) => e.path)
   expect(paths).toContain('/api/cloud-function/getPhoneNumber')
   expect(paths).not.toContain('/api/blade-auth/oauth/tokenAPP')
 })

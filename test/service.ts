@@ -1,7 +1,8 @@
 import { defineComponent, h } from 'vue'
 import type { Platform } from '@/platform'
-import type { HttpRequest, HttpResponse } from '@/platform/types'
-import type { AppLike, PageEntry, TabBarConfig } from '@/runtime'
+import type { HttpRequest, HttpResponse, SystemInfo } from '@/platform/types'
+import { tabBar } from '@/pages'
+import type { AppLike, PageEntry, TabBarConfig, TabBarItem } from '@/runtime'
 import { mountPage, type MountedPage } from './mount-page'
 import { scriptedHttp } from './platform'
 
@@ -21,6 +22,28 @@ export function gate<T>() {
   return { promise, open }
 }
 
+/** A fixed phone; the push tests spell out the fingerprint and registration its facts make. */
+export const FIXED_PHONE: SystemInfo = {
+  platform: 'android',
+  osName: 'android',
+  osVersion: '14',
+  brand: 'Kovane',
+  model: 'K1',
+  deviceId: 'uuid-1',
+  language: 'en-GB',
+  windowWidth: 390,
+  windowHeight: 800,
+  screenWidth: 390,
+  screenHeight: 844,
+  statusBarHeight: 24,
+  pixelRatio: 2.75,
+  appName: 'Quenby',
+  appVersion: '1.0.42',
+  appVersionCode: 142,
+  timezoneOffsetMinutes: 60,
+  androidSdkLevel: 34,
+}
+
 const stub = (name: string) => async () => ({
   default: defineComponent({ setup: () => () => h('p', { class: 'stub' }, name) }),
 })
@@ -35,22 +58,17 @@ export const shellPages: PageEntry[] = [
   { path: 'pages/upgrade/upgrade-popup', bar: 'own', transparent: true, component: stub('upgrade') },
 ]
 
-export const shellTabBar: TabBarConfig = {
-  color: '#999999',
-  selectedColor: '#292C35',
-  backgroundColor: '#FFFFFF',
-  borderStyle: '#FFFFFF',
-  fontSize: '10px',
-  iconWidth: '24px',
-  spacing: '3px',
-  height: '50px',
-  items: ['pages/index/index', 'pages/tabbar/pet', 'pages/tabbar/my'].map((pagePath, i) => ({
-    pagePath,
-    textKey: `tabbar.${i}`,
-    iconPath: '',
-    selectedIconPath: '',
-  })),
-}
+/** A tab bar that looks like the app's, over `pagePaths`; `item` gives each tab its text key and icons. */
+export const tabBarOver = (
+  pagePaths: string[],
+  item: (index: number) => Omit<TabBarItem, 'pagePath'>,
+): TabBarConfig => ({ ...tabBar, items: pagePaths.map((pagePath, i) => ({ pagePath, ...item(i) })) })
+
+export const shellTabBar = tabBarOver(['pages/index/index', 'pages/tabbar/pet', 'pages/tabbar/my'], (i) => ({
+  textKey: `tabbar.${i}`,
+  iconPath: '',
+  selectedIconPath: '',
+}))
 
 export interface ServiceHarness {
   page: MountedPage

@@ -14,7 +14,7 @@ export default defineComponent({
     let mounted = false
     // A page that throws while it is first drawn fails its navigation; later errors are only logged.
     onErrorCaptured((err) => {
-      if (!mounted) props.page.failure = err
+      if (!mounted) props.page.markFailed(err)
       log.error(`page ${props.page.route} failed`, err instanceof Error ? err.message : err)
       return false
     })

@@ -75,6 +75,10 @@ export class PageInstance {
     return results
   }
 
+  markFailed(err: unknown): void {
+    this.failure = err
+  }
+
   markMounted(exposed: Record<string, unknown> | null, root: HTMLElement | null): void {
     this.exposed = exposed
     this.rootEl = root

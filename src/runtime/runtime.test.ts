@@ -60,11 +60,11 @@ const table: PageEntry[] = [
     path: 'p/broken',
     bar: 'grey',
     component: async () => ({
-      default: defineComponent({
+      default: {
         setup() {
           throw new Error('setup failed')
         },
-      }),
+      },
     }),
   },
 ]

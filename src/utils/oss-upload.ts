@@ -1,22 +1,8 @@
+import type { OssSignature } from '@/config/api/account'
 import { http } from '@/config/request'
 import { platform } from '@/platform'
 import { showToast } from '@/runtime'
 import { log } from '@/utils/log'
-
-/** The signed upload policy the service gives for one file. */
-export interface OssSignature {
-  /** The bucket's upload URL: the form is posted there. */
-  host: string
-  /** The object key the bucket stores the file under. */
-  key: string
-  policy: string
-  accessKeyId: string
-  signature: string
-  /** Where the stored file can be read. */
-  accessUrl: string
-  fileName: string
-  originalName: string
-}
 
 /** What an upload gives back; callers save `link`. */
 export interface UploadResult {

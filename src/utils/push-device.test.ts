@@ -7,28 +7,7 @@ import {
   phoneTimezone,
   simpleHash,
 } from './push-device'
-
-/** A fixed phone; its facts, written as the fingerprint's JSON, are spelled out in the test below. */
-const FIXED_PHONE: SystemInfo = {
-  platform: 'android',
-  osName: 'android',
-  osVersion: '14',
-  brand: 'Kovane',
-  model: 'K1',
-  deviceId: 'uuid-1',
-  language: 'en-GB',
-  windowWidth: 390,
-  windowHeight: 800,
-  screenWidth: 390,
-  screenHeight: 844,
-  statusBarHeight: 24,
-  pixelRatio: 2.75,
-  appName: 'Quenby',
-  appVersion: '1.0.42',
-  appVersionCode: 142,
-  timezoneOffsetMinutes: 60,
-  androidSdkLevel: 34,
-}
+import { FIXED_PHONE } from '../../test/service'
 
 afterEach(() => {
   vi.useRealTimers()

@@ -15,7 +15,7 @@ import { useUserStore } from '@/store'
 import { translate } from '@/utils/i18n-utils'
 import { mountPage, type MountedPage } from '../../test/mount-page'
 import { scriptedHttp } from '../../test/platform'
-import { answer, envelope, gate, pathOf, shellPages, shellTabBar } from '../../test/service'
+import { answer, envelope, FIXED_PHONE, gate, pathOf, shellPages, shellTabBar } from '../../test/service'
 import {
   onShowNotificationPermission,
   PERMISSION_ASK_AGAIN_MS,
@@ -487,26 +487,7 @@ describe('client id', () => {
 })
 
 describe('binding the client id', () => {
-  const PHONE: SystemInfo = {
-    platform: 'android',
-    osName: 'android',
-    osVersion: '14',
-    brand: 'Kovane',
-    model: 'K1',
-    deviceId: 'uuid-1',
-    language: 'en-GB',
-    windowWidth: 390,
-    windowHeight: 800,
-    screenWidth: 390,
-    screenHeight: 844,
-    statusBarHeight: 24,
-    pixelRatio: 2.75,
-    appName: 'Quenby',
-    appVersion: '1.0.42',
-    appVersionCode: 142,
-    timezoneOffsetMinutes: 345,
-    androidSdkLevel: 34,
-  }
+  const PHONE: SystemInfo = { ...FIXED_PHONE, timezoneOffsetMinutes: 345 }
 
   it('signed out answers false, sends nothing and writes nothing', async () => {
     await boot()

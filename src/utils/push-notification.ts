@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import { getLocale, navigateTo, showModal, showToast, type ModalOptions } from '@/runtime'
 import { useUserStore } from '@/store/modules/user'
 import { translate } from '@/utils/i18n-utils'
+import { isRecord } from '@/utils/guards'
 import { log } from '@/utils/log'
 import { deviceNameOf, generateDeviceFingerprint, phoneTimezone, type DeviceFingerprint } from './push-device'
 import {
@@ -79,8 +80,6 @@ export function onShowNotificationPermission(listener: PromptListener): () => vo
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 function errorText(err: unknown): string {
   if (err instanceof Error) return err.message

@@ -1,3 +1,4 @@
+import { isRecord } from '@/utils/guards'
 import { log } from '@/utils/log'
 
 /** What a push message is about; every field may be missing or mistyped. */
@@ -57,9 +58,6 @@ const ROUTES: Readonly<Record<string, PushRoute>> = {
 export function routeOf(type: unknown): PushRoute {
   return typeof type === 'string' && Object.hasOwn(ROUTES, type) ? ROUTES[type] : 'default'
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /**
  * The payload of a push message: `data.payload` as it stands (a text there is not parsed), else the

@@ -1,35 +1,21 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { CHECK_NEW_ORDERS_URLS, ConfigConstants } from '@/config/constants'
-import type { HttpRequest } from '@/platform/types'
-import { installTestPlatform, scriptedHttp } from '../../../test/platform'
 import { answer } from '../../../test/service'
+import {
+  CATALOGUE_ANSWER,
+  expectRowSends,
+  installCatalogueTransport,
+  isMasked,
+  expectRowsNameEveryOperation,
+  row,
+  sentRequest,
+  type CatalogueRow,
+  type CatalogueTransport,
+} from '../../../test/catalogue'
 import * as account from './account'
 
-const ANSWER = { code: 200, msg: 'ok', data: { any: 'thing' }, success: true }
-let transport: ReturnType<typeof scriptedHttp>
+let transport: CatalogueTransport
 beforeEach(() => {
-  transport = scriptedHttp(() => answer(ANSWER))
-  installTestPlatform({ http: transport })
-})
-
-const sent = (): HttpRequest => {
-  expect(transport.requests).toHaveLength(1)
-  return transport.requests[0]
-}
-
-type Call = (...args: never[]) => Promise<unknown>
-interface Row {
-  name: string
-  request: string
-  body: unknown
-  call: () => Promise<unknown>
-}
-/** One operation: called with `args`, it must send `request` (method, path and query) with `body`. */
-const row = <F extends Call>(fn: F, args: Parameters<F>, request: string, body?: unknown): Row => ({
-  name: fn.name,
-  request,
-  body,
-  call: () => fn(...args),
+  transport = installCatalogueTransport()
 })
 
 const MD5 = 'e10adc3949ba59abbe56e057f20f883e'
@@ -70,7 +56,7 @@ const SWITCH = { authType: 'email', authIdentifier: MAIL, verifyCode: '4821' } a
 
 // The catalogue of the account area. GETs carry no body of their own: the client adds its empty record
 // on the way out, and the transport drops it.
-const rows: Row[] = [
+const rows: CatalogueRow[] = [
   // sign-in codes, registration, password, deletion
   row(account.login, [TOKEN_REQUEST], 'POST /blade-auth/oauth/tokenAPP', TOKEN_REQUEST),
   row(account.register, [REGISTRATION], 'POST /blade-auth/oauth/register', REGISTRATION),
@@ -125,19 +111,10 @@ const rows: Row[] = [
 ]
 
 describe('account catalogue', () => {
-  it.each(rows)('$name sends $request', async ({ request, body, call }) => {
-    await expect(call()).resolves.toEqual(ANSWER)
-    const req = sent()
-    const [method, path] = request.split(' ')
-    expect(req.method).toBe(method)
-    expect(req.url).toBe(`${ConfigConstants.PRODUCT_URL}${path}`)
-    expect(req.data).toEqual(body)
-  })
+  it.each(rows)('$name sends $request', (r) => expectRowSends(transport, r, CATALOGUE_ANSWER))
 
   it('has a row for every function it exports', () => {
-    const exported = Object.entries(account).filter(([, v]) => typeof v === 'function')
-    expect(new Set(rows.map((r) => r.name))).toEqual(new Set(exported.map(([k]) => k)))
-    expect(exported).toHaveLength(24)
+    expectRowsNameEveryOperation(rows, account, 24)
   })
 
   it('passes a refusal on unchanged', async () => {
@@ -154,7 +131,6 @@ describe('account catalogue', () => {
     row(account.getPhoneCode, [PHONE_CODE], 'not masked'),
   ])('$name is $request', async ({ request, call }) => {
     await call()
-    const url = sent().url.slice(ConfigConstants.PRODUCT_URL.length)
-    expect(CHECK_NEW_ORDERS_URLS.some((fragment) => url.includes(fragment))).toBe(request === 'masked')
+    expect(isMasked(sentRequest(transport).req)).toBe(request === 'masked')
   })
 })

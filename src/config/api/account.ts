@@ -90,14 +90,17 @@ export interface Country {
 
 /** The service's signed policy for one direct upload to object storage. */
 export interface OssSignature {
+  /** The bucket's upload URL: the form is posted there. */
   host: string
+  /** The object key the bucket stores the file under. */
   key: string
   policy: string
   accessKeyId: string
   signature: string
+  /** Where the stored file can be read. */
   accessUrl: string
-  fileName?: string
-  originalName?: string
+  fileName: string
+  originalName: string
 }
 
 export interface RegisterRequest {

@@ -1,35 +1,20 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { CHECK_NEW_ORDERS_URLS, ConfigConstants } from '@/config/constants'
-import type { HttpRequest } from '@/platform/types'
-import { installTestPlatform, scriptedHttp } from '../../../test/platform'
-import { answer } from '../../../test/service'
+import {
+  CATALOGUE_ANSWER,
+  expectRowSends,
+  installCatalogueTransport,
+  isMasked,
+  expectRowsNameEveryOperation,
+  row,
+  sentRequest,
+  type CatalogueRow,
+  type CatalogueTransport,
+} from '../../../test/catalogue'
 import * as notice from './notice'
 
-const ANSWER = { code: 200, msg: 'ok', data: { any: 'thing' }, success: true }
-let transport: ReturnType<typeof scriptedHttp>
+let transport: CatalogueTransport
 beforeEach(() => {
-  transport = scriptedHttp(() => answer(ANSWER))
-  installTestPlatform({ http: transport })
-})
-
-const sent = (): HttpRequest => {
-  expect(transport.requests).toHaveLength(1)
-  return transport.requests[0]
-}
-
-type Call = (...args: never[]) => Promise<unknown>
-interface Row {
-  name: string
-  request: string
-  body: unknown
-  call: () => Promise<unknown>
-}
-/** One operation: called with `args`, it must send `request` (method, path and query) with `body`. */
-const row = <F extends Call>(fn: F, args: Parameters<F>, request: string, body?: unknown): Row => ({
-  name: fn.name,
-  request,
-  body,
-  call: () => fn(...args),
+  transport = installCatalogueTransport()
 })
 
 const PAGE = { current: 1, size: 10 }
@@ -70,7 +55,7 @@ const FEEDBACK = {
 // The catalogue of notices, push registration, customer service and feedback. Query values are
 // percent-encoded, so plain ids stay as they are and an absent value goes out empty. GETs carry no body
 // of their own: the client adds its empty record on the way out, and the transport drops it.
-const rows: Row[] = [
+const rows: CatalogueRow[] = [
   // notices and notification preferences
   row(notice.getNoticeList, [PAGE], 'GET /system_notice/list?current=1&size=10'),
   row(notice.noticeDetail, [{ id: 7 }], 'GET /system_notice/detail?id=7'),
@@ -176,19 +161,10 @@ const rows: Row[] = [
 ]
 
 describe('notice catalogue', () => {
-  it.each(rows)('$name sends $request', async ({ request, body, call }) => {
-    await expect(call()).resolves.toEqual(ANSWER)
-    const req = sent()
-    const [method, path] = request.split(' ')
-    expect(req.method).toBe(method)
-    expect(req.url).toBe(`${ConfigConstants.PRODUCT_URL}${path}`)
-    expect(req.data).toEqual(body)
-  })
+  it.each(rows)('$name sends $request', (r) => expectRowSends(transport, r, CATALOGUE_ANSWER))
 
   it('has a row for every function it exports', () => {
-    const exported = Object.entries(notice).filter(([, v]) => typeof v === 'function')
-    expect(new Set(rows.map((r) => r.name))).toEqual(new Set(exported.map(([k]) => k)))
-    expect(exported).toHaveLength(33)
+    expectRowsNameEveryOperation(rows, notice, 33)
   })
 
   // The client masks the screen while a request whose URL holds one of its fragments runs.
@@ -197,7 +173,6 @@ describe('notice catalogue', () => {
     row(notice.markDeviceNoticeAsRead, ['n-1'], 'not masked'),
   ])('$name is $request', async ({ request, call }) => {
     await call()
-    const url = sent().url.slice(ConfigConstants.PRODUCT_URL.length)
-    expect(CHECK_NEW_ORDERS_URLS.some((fragment) => url.includes(fragment))).toBe(request === 'masked')
+    expect(isMasked(sentRequest(transport).req)).toBe(request === 'masked')
   })
 })

@@ -1,8 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installTestPlatform, scriptedHttp } from '../../../test/platform'
+import { beforeEach, describe, it } from 'vitest'
 import { envelope } from '../../../test/service'
-import { ConfigConstants } from '@/config/constants'
-import { setupRequestInterceptors } from '@/config/request/interceptors'
+import {
+  expectRowSends,
+  expectOneRowPerOperation,
+  installInterceptedCatalogue,
+  row,
+  type CatalogueRow,
+  type CatalogueTransport,
+} from '../../../test/catalogue'
 import * as pet from './pet'
 import {
   addVaccineDose,
@@ -35,25 +40,6 @@ import {
   updateMemberPet,
   updateVaccineDose,
 } from './pet'
-
-interface Row {
-  op: string
-  fn: unknown
-  call: () => Promise<unknown>
-  /** Method and path with query, below the service base URL. */
-  request: string
-  body?: unknown
-}
-
-/** One call and the request it must send; `body` is left out for GET, which sends none. */
-function row<A extends unknown[]>(
-  fn: (...args: A) => Promise<unknown>,
-  args: A,
-  request: string,
-  body?: unknown,
-): Row {
-  return { op: fn.name, fn, call: () => fn(...args), request, body }
-}
 
 const PET = { id: 7, name: 'Mochi', avatar: 'https://cdn.example/mochi.png', type: 'cat', weight: 4.2 }
 const MEMO = {
@@ -95,7 +81,7 @@ const DOSE_CHANGE = {
   notes: '',
 }
 
-const catalogue: Row[] = [
+const catalogue: CatalogueRow[] = [
   // Pets and breeds
   row(memberPetList, [], 'POST /member_pet/getList', {}),
   row(getPetDetail, [7], 'GET /member_pet/detail?id=7'),
@@ -144,7 +130,7 @@ const catalogue: Row[] = [
  * Values from outside (typed words, ids from push payloads) are percent-encoded, plain ids stay as they
  * are; a body is passed on unchanged, and a call without one sends an empty record.
  */
-const edgeCases: Row[] = [
+const edgeCases: CatalogueRow[] = [
   row(
     getMemoList,
     [{ petId: 7, keyword: '驱虫 药' }],
@@ -159,32 +145,18 @@ const edgeCases: Row[] = [
   row(getBreedList, [], 'POST /blade-breed/breed/getList', {}),
 ]
 
-let transport: ReturnType<typeof scriptedHttp>
+let transport: CatalogueTransport
 const ANSWER = { code: 200, msg: '操作成功', data: { id: 7 }, success: true }
 
 beforeEach(() => {
-  // The client's 8 s loading-indicator timer must not outlive the test.
-  vi.useFakeTimers()
-  transport = scriptedHttp(() => envelope(200, { data: ANSWER.data }))
-  installTestPlatform({ http: transport })
-  setupRequestInterceptors()
+  transport = installInterceptedCatalogue(() => envelope(200, { data: ANSWER.data }))
 })
 
 describe('pet catalogue', () => {
   it('has one row for every operation', () => {
-    const exported = Object.values(pet).filter((v) => typeof v === 'function')
-    expect(catalogue.map((r) => r.fn)).toEqual(expect.arrayContaining(exported))
-    expect(catalogue).toHaveLength(exported.length)
+    expectOneRowPerOperation(catalogue, pet)
   })
 
-  const titled = [...catalogue, ...edgeCases].map((r) => [`${r.op}: ${r.request}`, r] as const)
-  it.each(titled)('%s', async (_title, { call, request, body }) => {
-    await expect(call()).resolves.toEqual(ANSWER)
-    expect(transport.requests).toHaveLength(1)
-    const [req] = transport.requests
-    const [method, url] = request.split(' ')
-    expect(req.method).toBe(method)
-    expect(req.url).toBe(ConfigConstants.PRODUCT_URL + url)
-    if (method !== 'GET') expect(req.data).toEqual(body)
-  })
+  const titled = [...catalogue, ...edgeCases].map((r) => [`${r.name}: ${r.request}`, r] as const)
+  it.each(titled)('%s', (_title, r) => expectRowSends(transport, r, ANSWER, { skipGetBody: true }))
 })

@@ -1,8 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installTestPlatform, scriptedHttp } from '../../../test/platform'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { envelope, queryOf } from '../../../test/service'
-import { ConfigConstants } from '@/config/constants'
-import { setupRequestInterceptors } from '@/config/request/interceptors'
+import {
+  expectRowSends,
+  expectOneRowPerOperation,
+  installInterceptedCatalogue,
+  row,
+  type CatalogueRow,
+  type CatalogueTransport,
+} from '../../../test/catalogue'
 import * as shop from './shop'
 import {
   addressDel,
@@ -41,25 +46,6 @@ import {
   updateExpressCode,
 } from './shop'
 
-interface Row {
-  op: string
-  fn: unknown
-  call: () => Promise<unknown>
-  /** Method and path with query, below the service base URL. */
-  request: string
-  body?: unknown
-}
-
-/** One call and the request it must send; `body` is left out for GET, which sends none. */
-function row<A extends unknown[]>(
-  fn: (...args: A) => Promise<unknown>,
-  args: A,
-  request: string,
-  body?: unknown,
-): Row {
-  return { op: fn.name, fn, call: () => fn(...args), request, body }
-}
-
 const ORDER_LINE = {
   skuId: 301,
   count: 2,
@@ -77,7 +63,7 @@ const ORDER = { id: 90, orderCode: 'SO2026001', status: 3, ...ORDER_LINE }
 const AFTER = { id: 44, orderId: 90, type: 1, reason: 'broken', expressCode: 'SF1234567' }
 const ADDRESS = { id: 8, name: 'Li Wei', mobile: '13800000000', province: 'Guangdong', isDefault: 1 }
 
-const catalogue: Row[] = [
+const catalogue: CatalogueRow[] = [
   // Products and reviews
   row(
     productList,
@@ -157,7 +143,7 @@ const catalogue: Row[] = [
 ]
 
 /** Typed search words are percent-encoded; every listed key goes out, an unset one as an empty value. */
-const edgeCases: Row[] = [
+const edgeCases: CatalogueRow[] = [
   row(
     productList,
     [{ current: 1, size: 10, name: 'cat & dog bowl' }],
@@ -181,34 +167,20 @@ const edgeCases: Row[] = [
   row(orderDetail, [{ id: 'ord_90-a.b' }], 'GET /blade-order/detail?id=ord_90-a.b'),
 ]
 
-let transport: ReturnType<typeof scriptedHttp>
+let transport: CatalogueTransport
 const ANSWER = { code: 200, msg: '操作成功', data: { id: 90 }, success: true }
 
 beforeEach(() => {
-  // The client's 8 s loading-indicator timer must not outlive the test.
-  vi.useFakeTimers()
-  transport = scriptedHttp(() => envelope(200, { data: ANSWER.data }))
-  installTestPlatform({ http: transport })
-  setupRequestInterceptors()
+  transport = installInterceptedCatalogue(() => envelope(200, { data: ANSWER.data }))
 })
 
 describe('shop catalogue', () => {
   it('has one row for every operation', () => {
-    const exported = Object.values(shop).filter((v) => typeof v === 'function')
-    expect(catalogue.map((r) => r.fn)).toEqual(expect.arrayContaining(exported))
-    expect(catalogue).toHaveLength(exported.length)
+    expectOneRowPerOperation(catalogue, shop)
   })
 
-  const titled = [...catalogue, ...edgeCases].map((r) => [`${r.op}: ${r.request}`, r] as const)
-  it.each(titled)('%s', async (_title, { call, request, body }) => {
-    await expect(call()).resolves.toEqual(ANSWER)
-    expect(transport.requests).toHaveLength(1)
-    const [req] = transport.requests
-    const [method, url] = request.split(' ')
-    expect(req.method).toBe(method)
-    expect(req.url).toBe(ConfigConstants.PRODUCT_URL + url)
-    if (method !== 'GET') expect(req.data).toEqual(body)
-  })
+  const titled = [...catalogue, ...edgeCases].map((r) => [`${r.name}: ${r.request}`, r] as const)
+  it.each(titled)('%s', (_title, r) => expectRowSends(transport, r, ANSWER, { skipGetBody: true }))
 
   it('keeps a search word with "&" and "=" in one parameter', async () => {
     await productList({ current: 1, size: 10, name: 'a&sort=2' })

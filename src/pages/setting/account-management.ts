@@ -15,7 +15,6 @@ export const MY_TAB = '/pages/tabbar/my'
 /** Phones are bound in mainland China only. */
 export const CN_COUNTRY_CODE = '+86'
 export const CN_PREFIX = `${CN_COUNTRY_CODE}-`
-export const CODE_COUNTDOWN_SECONDS = 60
 /** The delete button stays disabled this long after the deletion sheet opens. */
 export const DELETE_CONFIRM_SECONDS = 5
 export const SWITCH_TAB_DELAY_MS = 1000

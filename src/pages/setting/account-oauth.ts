@@ -1,8 +1,6 @@
 import { platform } from '@/platform'
 import { log } from '@/utils/log'
-import { getWeChatAuthCode, WECHAT_MISSING } from '../user/sign-in'
-
-export { getAppleAuthCode } from '../user/sign-in'
+import { getWeChatAuthCode, WECHAT_MISSING } from '@/utils/oauth-login'
 
 export interface WechatAuthorization {
   code: string

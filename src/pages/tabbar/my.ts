@@ -1,4 +1,5 @@
 import type { Member } from '@/config/api'
+import { isRecord } from '@/utils/guards'
 
 export const SIGN_IN_PAGE = '/pages/user/login'
 export const PROFILE_PAGE = '/pages/user/user-info'
@@ -45,7 +46,7 @@ const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' 
 export function toPetItems(data: unknown): PetItem[] {
   if (!Array.isArray(data)) return []
   return data
-    .filter((p): p is Record<string, unknown> => typeof p === 'object' && p !== null)
+    .filter(isRecord)
     .map((p) => ({ id: text(p.id), name: text(p.name), avatar: text(p.avatar) }))
     .filter((p) => p.id !== '')
 }

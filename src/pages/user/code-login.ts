@@ -1,27 +1,26 @@
 import { reactive, ref } from 'vue'
 import type { ApiResponse } from '@/config/request'
-import { hideLoading, onLoad, showLoading, t } from '@/runtime'
+import { onLoad, t } from '@/runtime'
 import { useUserStore, type LoginForm, type TokenResponse } from '@/store'
+import { requestCode as requestVerificationCode, type CodeRequest } from '@/utils/code-request'
+import { useCodeCountdown } from '@/utils/countdown'
 import { log } from '@/utils/log'
+import { isIOSPhone } from '@/utils/oauth-login'
 import {
   errorMessage,
   failureText,
   GOOGLE_NOT_READY,
   hasUserId,
-  isIOSPhone,
   performAppleLogin,
   performWechatLogin,
   runAfterSignIn,
   textOr,
-  usePrivacyGate,
   waitForAppConfig,
   type Toast,
 } from './sign-in'
+import { usePrivacyGate } from './sign-in-parts/privacy-gate'
 
 /** What the two code pages (phone code, e-mail) share; each page keeps its own fields, checks and texts. */
-
-export const COUNTDOWN_START = 60
-export const COUNTDOWN_TICK_MS = 1000
 
 /** Mainland mobile numbers: eleven digits, "1" then 3 to 9. */
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/
@@ -29,45 +28,9 @@ export const COUNTRY_CODE = '+86'
 
 export type CodePageAction = 'normal' | 'wechat' | 'apple' | 'google'
 
-/**
- * The code button's label and countdown: 59 s shown at once, one less every second, and the button
- * usable again one tick after 0. The interval belongs to the page but outlives it until it ends.
- */
-export function useCountdown() {
-  const text = ref('')
-  const seconds = ref(COUNTDOWN_START)
-  const status = ref(false)
-  let timer: ReturnType<typeof setInterval> | undefined
-
-  function start(): void {
-    status.value = true
-    seconds.value = COUNTDOWN_START - 1
-    text.value = `${seconds.value}s`
-    timer = setInterval(() => {
-      if (seconds.value === 0) {
-        clearInterval(timer)
-        timer = undefined
-        status.value = false
-        text.value = t('loginPage.getVerificationCode')
-        seconds.value = COUNTDOWN_START
-      } else {
-        seconds.value--
-        text.value = `${seconds.value}s`
-      }
-    }, COUNTDOWN_TICK_MS)
-  }
-
-  return { text, seconds, status, start }
-}
-
-export interface CodeRequest {
+export interface CodePageRequest extends Omit<CodeRequest<ApiResponse<unknown>>, 'onFailed'> {
   /** The page's field checks; false stops the request (the page has shown why). */
   validate(): boolean
-  send(): Promise<ApiResponse<unknown>>
-  isSent(res: ApiResponse<unknown>): boolean
-  /** An answer that is not a sent code. */
-  onRefused(res: ApiResponse<unknown>): void
-  onSent(): void
 }
 
 export interface CodePageOptions {
@@ -82,7 +45,8 @@ export function useCodeLoginPage(opts: CodePageOptions) {
   const isIOS = ref(false)
   // The three provider buttons show until the app's switches say otherwise (and if they never come).
   const appConfig = reactive({ wechatLoginEnabled: true, appleLoginEnabled: true, googleLoginEnabled: true })
-  const countdown = useCountdown()
+  // Not stopped when the page closes: the interval outlives it until it ends.
+  const countdown = useCodeCountdown('s', () => t('loginPage.getVerificationCode'))
 
   const provider = { toast, showFailureText: true, after: (res: TokenResponse) => runAfterSignIn(res) }
   const actions: Record<CodePageAction, () => void> = {
@@ -102,31 +66,25 @@ export function useCodeLoginPage(opts: CodePageOptions) {
   }
 
   onLoad(() => {
-    countdown.text.value = t('loginPage.getVerificationCode')
+    countdown.reset()
     isIOS.value = isIOSPhone()
     void loadAppConfigFromGlobal()
   })
 
-  async function requestCode(req: CodeRequest): Promise<void> {
+  async function requestCode(req: CodePageRequest): Promise<void> {
     if (countdown.status.value) return
     if (!req.validate()) return
-    void showLoading({ title: '', mask: true })
-    let res: ApiResponse<unknown>
-    try {
-      res = await req.send()
-    } catch (err) {
-      hideLoading()
-      log.warn('code request failed', errorMessage(err))
-      toast(textOr('login.sendCodeFailed', '发送验证码失败'), 'error')
-      return
-    }
-    hideLoading()
-    if (!req.isSent(res)) {
-      req.onRefused(res)
-      return
-    }
-    countdown.start()
-    req.onSent()
+    await requestVerificationCode({
+      ...req,
+      onSent() {
+        countdown.start()
+        req.onSent()
+      },
+      onFailed(err) {
+        log.warn('code request failed', errorMessage(err))
+        toast(textOr('login.sendCodeFailed', '发送验证码失败'), 'error')
+      },
+    })
   }
 
   /**
@@ -151,9 +109,6 @@ export function useCodeLoginPage(opts: CodePageOptions) {
     appConfig,
     countdown,
     ...privacy,
-    wechatLogin: () => privacy.gate('wechat'),
-    appleLogin: () => privacy.gate('apple'),
-    googleLogin: () => privacy.gate('google'),
     requestCode,
     signIn,
   }

@@ -11,20 +11,20 @@ import { onLoad, t } from '@/runtime'
 import { useUserStore, type TokenResponse } from '@/store'
 import { initPermissions } from '@/utils/permission-utils'
 import { log } from '@/utils/log'
+import { isIOSPhone } from '@/utils/oauth-login'
 import {
   appWide,
   errorMessage,
   finishSignIn,
   GOOGLE_NOT_READY,
-  isIOSPhone,
   isRecord,
   performAppleLogin,
   performWechatLogin,
   runAfterSignIn,
-  usePrivacyGate,
   waitForAppConfig,
   type Toast,
 } from './sign-in'
+import { usePrivacyGate } from './sign-in-parts/privacy-gate'
 
 /** The sign-in hub: its switches, one-click readiness and sign-in, and its own push binding fallback. */
 
@@ -270,8 +270,5 @@ export function useSignInHub(toast: Toast) {
     appConfig,
     ...privacy,
     oneClickLogin: () => privacy.gate('oneclick'),
-    wechatLogin: () => privacy.gate('wechat'),
-    appleLogin: () => privacy.gate('apple'),
-    googleLogin: () => privacy.gate('google'),
   }
 }

@@ -1,11 +1,9 @@
 import { md5 } from 'js-md5'
 import type { RegisterRequest } from '@/config/api'
-export { agreementUrl } from '@/pages/setting/agreement'
 
 /** After the success toast, the sign-in hub opens this much later (even if the page has closed). */
 export const REGISTER_SUCCESS_DELAY_MS = 2000
 export const LOGIN_PAGE_URL = '/pages/user/login'
-export const LANGUAGE_SETTINGS_URL = '/pages/setting/language-settings'
 
 /** Letters and digits both, at least 6 characters of any kind; no upper limit. */
 export const REGISTER_PASSWORD_RULE = /^(?=.*[A-Za-z])(?=.*\d).{6,}$/

@@ -1,17 +1,17 @@
-import { nextTick, ref, shallowRef } from 'vue'
+import { nextTick } from 'vue'
 import type { AppConfig, QuenbyApp } from '@/App'
 import { platform } from '@/platform'
 import { getApp, switchTab, t } from '@/runtime'
 import { useUserStore, type LoginForm, type TokenResponse } from '@/store'
 import { log } from '@/utils/log'
+import { getAppleAuthCode, getWeChatAuthCode, WECHAT_MISSING } from '@/utils/oauth-login'
 
-/** What every sign-in page shares: the switch wait, the privacy gate, WeChat and Apple, and the steps after. */
+/** What every sign-in page shares: the switch wait, WeChat and Apple, and the steps after. */
 
 export const HOME_TAB = '/pages/index/index'
 export const LANGUAGE_SETTINGS_PAGE = '/pages/setting/language-settings'
 export const REGISTER_PAGE = '/pages/user/register'
 export const FORGET_PASSWORD_PAGE = '/pages/user/forget-password'
-export const agreementPage = (type: 1 | 2) => `/pages/setting/agreement?type=${type}`
 
 export const USER_INFO_KEY = 'userInfo'
 /** Tells the home page to reload its device list at its next show. */
@@ -24,11 +24,7 @@ export const LOGIN_STATE_POLL_MS = 100
 /** Pause between the push binding and the switch to the home tab. */
 export const HOME_SWITCH_DELAY_MS = 100
 
-export const WECHAT_SCOPE = 'snsapi_userinfo'
-// Fixed texts of the sign-in code, not of the catalogue; the first three are matched in failures.
-export const WECHAT_MISSING = '未找到微信服务'
-export const APPLE_IOS_ONLY = '苹果登录仅支持iOS设备'
-export const APPLE_NO_TOKEN = '未获取到有效的授权令牌'
+// Fixed texts of the sign-in code, not of the catalogue; the first is matched in failures.
 export const NOT_SUPPORTED_MARK = '不支持'
 export const GOOGLE_NOT_READY = '谷歌登录功能开发中'
 
@@ -39,7 +35,6 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v)
 const text = (v: unknown): string => (typeof v === 'string' ? v : '')
-const optionalText = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined)
 
 /** A catalogue text, or the given one when the catalogue's is empty. */
 export const textOr = (key: string, fallback: string) => t(key) || fallback
@@ -52,8 +47,6 @@ export function appWide(): Partial<QuenbyApp> {
     return {}
   }
 }
-
-export const isIOSPhone = () => platform.systemInfo.get().platform === 'ios'
 
 export const hasUserId = (res: TokenResponse | undefined): res is TokenResponse =>
   !!res && res.user_id !== undefined && res.user_id !== null && res.user_id !== ''
@@ -82,41 +75,6 @@ export async function waitForAppConfig(): Promise<AppConfig | undefined> {
 }
 
 // ---- WeChat and Apple ----
-
-export async function getWeChatAuthCode(): Promise<{ code?: string; state?: string }> {
-  const services = await platform.oauth.providers()
-  if (!Array.isArray(services) || !services.includes('weixin')) throw new Error(WECHAT_MISSING)
-  const res = await platform.oauth.authorize('weixin', { scope: WECHAT_SCOPE })
-  return { code: optionalText(res?.code) || undefined, state: optionalText(res?.state) }
-}
-
-/** Family name then given name, with nothing between them; empty without a name record. */
-export function appleFullName(fullName: unknown): string {
-  if (!isRecord(fullName)) return ''
-  const given = fullName.givenName ?? fullName.giveName
-  return `${text(fullName.familyName)}${text(given)}`.trim()
-}
-
-export interface AppleCredential {
-  identityToken: string
-  user?: string
-  email?: string
-  fullName: string
-}
-
-export async function getAppleAuthCode(): Promise<AppleCredential> {
-  if (!isIOSPhone()) throw new Error(APPLE_IOS_ONLY)
-  const res = await platform.oauth.login('apple')
-  const info = isRecord(res?.appleInfo) ? res.appleInfo : isRecord(res) ? res : {}
-  const identityToken = text(info.identityToken)
-  if (!identityToken) throw new Error(APPLE_NO_TOKEN)
-  return {
-    identityToken,
-    user: optionalText(info.user),
-    email: optionalText(info.email),
-    fullName: appleFullName(info.fullName),
-  }
-}
 
 export interface ProviderSignIn {
   toast: Toast
@@ -174,41 +132,6 @@ export async function performAppleLogin(p: ProviderSignIn): Promise<void> {
     else if (p.showFailureText) p.toast(failureText(err, 'login.appleLoginFailed'), 'error')
     else p.toast(t('login.appleLoginFailed'), 'error')
   }
-}
-
-// ---- the privacy gate ----
-
-/**
- * The page's agreement checkbox and its popup: a gated action waits in `pendingLoginAction` until
- * "Continue" ticks the box and resumes it; "Disagree" only closes the popup.
- */
-export function usePrivacyGate<A extends string>(actions: Record<A, () => void>) {
-  const isAgree = ref(false)
-  const showPrivacyPopup = ref(false)
-  const pendingLoginAction = shallowRef<A | null>(null)
-
-  function gate(action: A): void {
-    if (!isAgree.value) {
-      pendingLoginAction.value = action
-      showPrivacyPopup.value = true
-      return
-    }
-    actions[action]()
-  }
-
-  function handlePrivacyConfirm(): void {
-    showPrivacyPopup.value = false
-    isAgree.value = true
-    const pending: A | null = pendingLoginAction.value
-    if (pending) actions[pending]()
-    pendingLoginAction.value = null
-  }
-
-  function handlePrivacyCancel(): void {
-    showPrivacyPopup.value = false
-  }
-
-  return { isAgree, showPrivacyPopup, pendingLoginAction, gate, handlePrivacyConfirm, handlePrivacyCancel }
 }
 
 // ---- after a sign-in ----
