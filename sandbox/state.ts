@@ -47,6 +47,8 @@ export interface SandboxState {
   /** Seeded generator for ids and tokens, so runs repeat. */
   random: () => number
   members: Map<string, Member>
+  /** Service ids of devices that reached the Wi-Fi and reported to the service (virtual fountains). */
+  onlineDevices?: Set<string>
 }
 
 // mulberry32: small, fast and good enough for test data.

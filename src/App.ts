@@ -9,6 +9,10 @@ import { PUSH_BINDING_KEYS } from '@/store/modules/user'
 import { initPermissions } from '@/utils/permission-utils'
 import { pushNotification as pushService, type PushNotification } from '@/utils/push-notification'
 import { log } from '@/utils/log'
+import { emitAppHide, emitAppShow } from '@/utils/app-lifecycle'
+// The whole-run services follow the app in and out of the foreground from start-up on.
+import '@/utils/websocket'
+import '@/utils/badge-manager'
 
 /** The app's configuration, built from the service's map. */
 export interface AppConfig {
@@ -299,10 +303,12 @@ export function createQuenbyApp(deps: { push?: PushNotification } = {}): QuenbyA
 
     onShow() {
       setTimeout(() => void handleAppResume(), RESUME_CHECK_DELAY_MS)
+      emitAppShow()
     },
 
     onHide() {
       log.info('app hidden')
+      emitAppHide()
     },
 
     async onUserLoginSuccess() {

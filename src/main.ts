@@ -14,6 +14,8 @@ import { http } from '@/config/request'
 import { createStore, useUserStore } from '@/store'
 import { simPush, deliverPush } from '@/platform/sim/push'
 import { simPickers } from '@/platform/sim/pickers'
+import { simBle } from '@/platform/sim/ble'
+import { simWifi } from '@/platform/sim/fountain'
 
 async function boot() {
   applySimQuery(window.location.search)
@@ -58,6 +60,8 @@ async function boot() {
       store: useUserStore(),
       push: simPush,
       pickers: simPickers,
+      ble: simBle,
+      wifi: simWifi,
       deliverPush,
     },
   })

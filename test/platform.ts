@@ -14,6 +14,10 @@ import { createSimUrlOpener, resetSimUrlOpener } from '@/platform/sim/url-opener
 import { createSimVibrate, resetSimVibrate } from '@/platform/sim/vibrate'
 import { createSimOAuth, resetSimOAuth } from '@/platform/sim/oauth'
 import { createSimOneClick, EXCHANGE_PATH, resetSimOneClick } from '@/platform/sim/one-click'
+import { createSimBadge, resetSimBadge } from '@/platform/sim/badge'
+import { scriptedWebSocket } from './websocket'
+import { createSimBle } from '@/platform/sim/ble'
+import { DEVICE_ONLINE_PATH, installSimDevices, reportOnlineTo } from '@/platform/sim/fountain'
 
 export type Responder = (req: HttpRequest) => HttpResponse | Promise<HttpResponse>
 
@@ -48,9 +52,11 @@ export function installTestPlatform(overrides: Partial<Platform> = {}): Platform
   resetSimVibrate()
   resetSimOAuth()
   resetSimOneClick()
+  resetSimBadge()
   const files = createFileStore()
   const win = { innerWidth: 390, innerHeight: 844, devicePixelRatio: 3, navigator: { language: 'en-US' } }
   const http = overrides.http ?? scriptedHttp()
+  installSimDevices({ onOnline: reportOnlineTo(http, `http://127.0.0.1:8787${DEVICE_ONLINE_PATH}`) })
   return installPlatform({
     storage: createStorage(memoryBackend()),
     http,
@@ -59,14 +65,14 @@ export function installTestPlatform(overrides: Partial<Platform> = {}): Platform
     appRuntime: createAppRuntime({ restart: () => undefined, clearFiles: () => files.clear() }),
     clipboard: createClipboard(),
     updateCenter: createUpdateCenter(),
-    websocket: notAvailable('websocket'),
-    ble: notAvailable('ble'),
+    websocket: scriptedWebSocket(),
+    ble: createSimBle(),
     wifi: notAvailable('wifi'),
     location: createSimLocation(),
     permissions: createSimPermissions(),
     notifications: createSimNotifications(),
     push: createPushClient(),
-    badge: notAvailable('badge'),
+    badge: createSimBadge(),
     oauth: createSimOAuth(() => simPhone.platform),
     oneClick: createSimOneClick({
       http,

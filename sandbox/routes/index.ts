@@ -8,9 +8,20 @@ import guideMask from './guide-mask.ts'
 import member from './member.ts'
 import bindings from './bindings.ts'
 import register from './register.ts'
+import chatSocket from './chat-socket.ts'
 
 /** One area of the service: adds its routes to the `/api` scope. */
 export type RouteModule = (app: FastifyInstance, state: SandboxState) => void
 
 // Add new route modules here.
-export const routeModules: RouteModule[] = [health, auth, config, oss, guideMask, member, bindings, register]
+export const routeModules: RouteModule[] = [
+  health,
+  auth,
+  config,
+  oss,
+  guideMask,
+  member,
+  bindings,
+  register,
+  chatSocket,
+]

@@ -13,14 +13,16 @@ function defaultServiceUrl(): string {
 
 const PRODUCT_URL = (env.VITE_PRODUCT_URL || defaultServiceUrl()).replace(/\/+$/, '')
 const SERVICE_ORIGIN = new URL(PRODUCT_URL).origin
-const WS_ORIGIN = SERVICE_ORIGIN.replace(/^http/, 'ws')
 
 /** Deployment settings, fixed at build time. */
 export const ConfigConstants = Object.freeze({
   /** Base of every REST path. @default `${location.origin}/api` (the sandbox) */
   PRODUCT_URL,
-  /** Chat socket; the chat client appends `?Authorization=` and the access token. */
-  WS_PRODUCT_URL: env.VITE_WS_PRODUCT_URL || `${WS_ORIGIN}/websocket`,
+  /**
+   * Chat socket; the chat client appends `?Authorization=` and the access token.
+   * @default the service base with a ws(s) scheme and `/websocket` (the sandbox's `/api/websocket`)
+   */
+  WS_PRODUCT_URL: env.VITE_WS_PRODUCT_URL || `${PRODUCT_URL.replace(/^http/, 'ws')}/websocket`,
   /** Legacy upload endpoint; nothing uploads through it any more. */
   UPLOAD_URL: `${SERVICE_ORIGIN}/api/blade-resource/oss/endpoint/put-file`,
   /** Flag pictures by lower-case country code, `<base>/w40/cn.png`. @default the sandbox's `/api/flags` */

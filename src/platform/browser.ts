@@ -14,7 +14,11 @@ import { createSimUrlOpener } from './sim/url-opener'
 import { createSimVibrate } from './sim/vibrate'
 import { createSimOAuth } from './sim/oauth'
 import { createSimOneClick, EXCHANGE_PATH } from './sim/one-click'
+import { createSimBadge } from './sim/badge'
+import { createWebSocket } from './web/websocket'
 import { simPhone } from './sim/phone'
+import { createSimBle } from './sim/ble'
+import { DEVICE_ONLINE_PATH, installSimDevices, reportOnlineTo } from './sim/fountain'
 
 function localStorageOr(win: Window) {
   try {
@@ -28,11 +32,19 @@ function localStorageOr(win: Window) {
 }
 
 /** The phone as a browser tab gives it: web facilities where a browser has them, the simulated phone elsewhere. */
-export function createBrowserPlatform(win: Window): Platform {
+export function createBrowserPlatform(win: Window & Pick<typeof globalThis, 'WebSocket'>): Platform {
   const files = createFileStore()
   const http = createHttp(win.fetch.bind(win), files)
   const urlOpener = createSimUrlOpener()
   const env = import.meta.env as Record<string, string | undefined>
+  // Virtual fountains in reach; one that joins the Wi-Fi tells the service, at the service's origin.
+  installSimDevices({
+    search: win.location.search,
+    onOnline: reportOnlineTo(
+      http,
+      new URL(DEVICE_ONLINE_PATH, env.VITE_PRODUCT_URL || win.location.origin).href,
+    ),
+  })
   return {
     storage: createStorage(localStorageOr(win)),
     http,
@@ -41,14 +53,14 @@ export function createBrowserPlatform(win: Window): Platform {
     appRuntime: createAppRuntime({ restart: () => win.location.reload(), clearFiles: () => files.clear() }),
     clipboard: createClipboard(win.navigator),
     updateCenter: createUpdateCenter(),
-    websocket: notAvailable('websocket'),
-    ble: notAvailable('ble'),
+    websocket: createWebSocket(win.WebSocket),
+    ble: createSimBle(),
     wifi: notAvailable('wifi'),
     location: createSimLocation(),
     permissions: createSimPermissions(),
     notifications: createSimNotifications(),
     push: createPushClient(),
-    badge: notAvailable('badge'),
+    badge: createSimBadge(win.navigator),
     oauth: createSimOAuth(() => simPhone.platform),
     oneClick: createSimOneClick({
       http,

@@ -109,16 +109,23 @@ export interface AppRuntimeFacility {
   quit(): void
 }
 
+/**
+ * One socket. Open, error and close are reported at most once each, and nothing after close; a socket
+ * that is not open within the connect time-out reports an error and a close. `send` resolves once the
+ * frame is handed over and rejects when the socket is not open.
+ */
 export interface WebSocketTask {
   send(data: string): Promise<void>
   close(code?: number, reason?: string): void
   onOpen(cb: () => void): void
+  /** Text frames; binary ones arrive decoded as UTF-8. */
   onMessage(cb: (data: string) => void): void
   onClose(cb: (ev: { code: number; reason: string }) => void): void
   onError(cb: (err: unknown) => void): void
 }
 
 export interface WebSocketFacility {
+  /** Throws `{ errMsg }` when the socket cannot be created (a malformed URL). @default timeout 60000 */
   connect(opts: { url: string; header?: Record<string, string>; timeout?: number }): WebSocketTask
 }
 
@@ -135,12 +142,23 @@ export interface BleCharacteristic {
   properties: { read: boolean; write: boolean; notify: boolean; indicate: boolean }
 }
 
+/** How Bluetooth calls fail: the platform's numeric code (10000 adapter not opened, 10001 not available, ...). */
+export interface BleError {
+  errCode: number
+  errMsg: string
+}
+
 export interface BleFacility {
   openAdapter(): Promise<void>
   closeAdapter(): Promise<void>
   getAdapterState(): Promise<{ available: boolean; discovering: boolean }>
   onAdapterStateChange(cb: (s: { available: boolean; discovering: boolean }) => void): () => void
-  startDiscovery(opts?: { allowDuplicatesKey?: boolean; services?: string[] }): Promise<void>
+  /** `interval`: ms between two reports of one device; 0 reports every advertisement. */
+  startDiscovery(opts?: {
+    allowDuplicatesKey?: boolean
+    services?: string[]
+    interval?: number
+  }): Promise<void>
   stopDiscovery(): Promise<void>
   onDeviceFound(cb: (devices: BleDevice[]) => void): () => void
   connect(deviceId: string, opts?: { timeout?: number }): Promise<void>
@@ -155,6 +173,8 @@ export interface BleFacility {
   ): () => void
   write(deviceId: string, serviceId: string, characteristicId: string, value: ArrayBuffer): Promise<void>
   getConnectedDevices(services: string[]): Promise<BleDevice[]>
+  /** Every device discovered since the adapter was opened. */
+  getDiscoveredDevices(): Promise<BleDevice[]>
 }
 
 export interface WifiFacility {
