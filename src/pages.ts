@@ -89,7 +89,13 @@ export const pages: PageEntry[] = [
     () => import('./pages/user/email-login.vue'),
   ),
   page('pages/shop/cart', key('pages.shop.cart'), 'white'),
-  page('pages/common/video-player', key('pages.common.videoPlayer'), 'white'),
+  page(
+    'pages/common/video-player',
+    key('pages.common.videoPlayer'),
+    'white',
+    {},
+    () => import('./pages/common/video-player.vue'),
+  ),
   page(
     'pages/user/register',
     key('pages.user.register'),
@@ -118,8 +124,20 @@ export const pages: PageEntry[] = [
     {},
     () => import('./pages/user/set-avatar.vue'),
   ),
-  page('pages/user/feedback', key('pages.user.feedback'), 'white'),
-  page('pages/user/customer-service-select', key('my.customerService'), 'grey'),
+  page(
+    'pages/user/feedback',
+    key('pages.user.feedback'),
+    'white',
+    {},
+    () => import('./pages/user/feedback.vue'),
+  ),
+  page(
+    'pages/user/customer-service-select',
+    key('my.customerService'),
+    'grey',
+    {},
+    () => import('./pages/user/customer-service-select.vue'),
+  ),
   page(
     'pages/tabbar/my',
     key('my.tabbar'),
@@ -270,7 +288,13 @@ export const pages: PageEntry[] = [
     {},
     () => import('./pages/setting/agreement.vue'),
   ),
-  page('pages/setting/notification-settings', key('pages.setting.notificationSettings'), 'white'),
+  page(
+    'pages/setting/notification-settings',
+    key('pages.setting.notificationSettings'),
+    'white',
+    {},
+    () => import('./pages/setting/notification-settings.vue'),
+  ),
   page(
     'pages/setting/account-management',
     key('pages.setting.accountManagement'),

@@ -9,6 +9,8 @@ import member from './member.ts'
 import bindings from './bindings.ts'
 import register from './register.ts'
 import chatSocket from './chat-socket.ts'
+import feedback from './feedback.ts'
+import noticeSettings from './notice-settings.ts'
 
 /** One area of the service: adds its routes to the `/api` scope. */
 export type RouteModule = (app: FastifyInstance, state: SandboxState) => void
@@ -24,4 +26,6 @@ export const routeModules: RouteModule[] = [
   bindings,
   register,
   chatSocket,
+  feedback,
+  noticeSettings,
 ]
