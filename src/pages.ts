@@ -146,7 +146,13 @@ export const pages: PageEntry[] = [
     () => import('./pages/tabbar/my.vue'),
   ),
   page('pages/tabbar/shop', undefined, 'own'),
-  page('pages/tabbar/pet', undefined, 'own', { tabIndex: 1, backLeavesApp: true }),
+  page(
+    'pages/tabbar/pet',
+    undefined,
+    'own',
+    { tabIndex: 1, backLeavesApp: true },
+    () => import('./pages/tabbar/pet.vue'),
+  ),
   page('pages/shop/product-type-list', key('pages.shop.productTypeList'), 'white', {
     button: { text: '\ue602', glyph: true, fontSize: '25px', color: '#a6a6a6' },
   }),
@@ -180,7 +186,7 @@ export const pages: PageEntry[] = [
   page('pages/pet/manage/memo-detail', undefined, 'own'),
   page('pages/pet/manage/vaccine-edit', key('pages.pet.vaccineEdit'), 'white'),
   page('pages/pet/detail', key('pages.pet.detail'), 'white'),
-  page('pages/pet/list', key('pages.pet.list'), 'white'),
+  page('pages/pet/list', key('pages.pet.list'), 'white', {}, () => import('./pages/pet/list.vue')),
   page(
     'pages/user/account-change',
     key('pages.user.accountChange'),

@@ -11,6 +11,7 @@ import register from './register.ts'
 import chatSocket from './chat-socket.ts'
 import feedback from './feedback.ts'
 import noticeSettings from './notice-settings.ts'
+import pets from './pets.ts'
 
 /** One area of the service: adds its routes to the `/api` scope. */
 export type RouteModule = (app: FastifyInstance, state: SandboxState) => void
@@ -28,4 +29,5 @@ export const routeModules: RouteModule[] = [
   chatSocket,
   feedback,
   noticeSettings,
+  pets,
 ]

@@ -10,10 +10,13 @@ export interface MemberPet {
   id: string
   name: string
   avatar: string
-  type: number
-  breedName: string
+  /** "cat" or "dog" */
+  type: string
+  breed: string
+  /** 1 male, 2 female, 3 neutered male, 4 neutered female */
   sex: number
-  birthday: string
+  /** The birth date, yyyy-MM-dd. */
+  age: string
   weight: number
 }
 
@@ -28,23 +31,23 @@ export const DEMO_PET_IMAGE_PREFIX = '/api/demo/pets'
 export const FLAG_PREFIX = '/api/flags/w40'
 
 function demoPets(): Map<string, MemberPet[]> {
-  const pet = (id: string, name: string, type: number, breedName: string, sex: number, birthday: string) => ({
+  const pet = (id: string, name: string, type: string, breed: string, sex: number, age: string) => ({
     id,
     name,
     avatar: `${DEMO_PET_IMAGE_PREFIX}/${id}.svg`,
     type,
-    breedName,
+    breed,
     sex,
-    birthday,
-    weight: type === 1 ? 4.2 : 11.5,
+    age,
+    weight: type === 'cat' ? 4.2 : 11.5,
   })
   return new Map([
     [
       DEMO_MEMBER.id,
       [
-        pet('2001', 'Mochi', 1, 'British Shorthair', 0, '2021-04-12'),
-        pet('2002', 'Biscuit', 2, 'Corgi', 1, '2019-09-30'),
-        pet('2003', 'Tofu', 1, 'Ragdoll', 1, '2023-02-01'),
+        pet('2001', 'Mochi', 'cat', 'British Shorthair', 2, '2021-04-12'),
+        pet('2002', 'Biscuit', 'dog', 'Corgi', 3, '2019-09-30'),
+        pet('2003', 'Tofu', 'cat', 'Ragdoll', 1, '2023-02-01'),
       ],
     ],
   ])
