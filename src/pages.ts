@@ -271,8 +271,20 @@ export const pages: PageEntry[] = [
     button: { text: 'memo.edit.clear', fontSize: '14px' },
   }),
   page('pages/public/notify', key('pages.public.notify'), 'white'),
-  page('pages/public/notify-detail', key('pages.public.notifyDetail'), 'white'),
-  page('pages/public/web-view', key('pages.public.notifyDetail'), 'white'),
+  page(
+    'pages/public/notify-detail',
+    key('pages.public.notifyDetail'),
+    'white',
+    {},
+    () => import('./pages/public/notify-detail.vue'),
+  ),
+  page(
+    'pages/public/web-view',
+    key('pages.public.notifyDetail'),
+    'white',
+    {},
+    () => import('./pages/public/web-view.vue'),
+  ),
   page(
     'pages/setting/index',
     key('pages.setting.index'),

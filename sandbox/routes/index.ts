@@ -12,6 +12,7 @@ import chatSocket from './chat-socket.ts'
 import feedback from './feedback.ts'
 import noticeSettings from './notice-settings.ts'
 import pets from './pets.ts'
+import notices from './notices.ts'
 
 /** One area of the service: adds its routes to the `/api` scope. */
 export type RouteModule = (app: FastifyInstance, state: SandboxState) => void
@@ -30,4 +31,5 @@ export const routeModules: RouteModule[] = [
   feedback,
   noticeSettings,
   pets,
+  notices,
 ]
