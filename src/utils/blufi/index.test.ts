@@ -173,6 +173,7 @@ describe('connecting', () => {
     ['android', 'grants', 128],
     ['ios', 'refuses', undefined],
   ] as const)('connects on %s, which %s the MTU request', async (phone, _what, granted) => {
+    const info = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     updateSimPhone({ platform: phone })
     const setMtu = vi.spyOn(platform.ble, 'setMtu')
     const client = await connected(fountainInReach())
@@ -182,6 +183,7 @@ describe('connecting', () => {
       () => undefined,
     )
     expect(answer).toBe(granted)
+    expect(info.mock.calls.map((c) => c[0])).toEqual(granted ? [] : ['MTU request refused'])
   })
 
   it('rejects with the platform error when the device refuses, keeping deviceId for the clean-up', async () => {
@@ -255,6 +257,7 @@ describe('sending the Wi-Fi configuration', () => {
 
   it('splits an SSID too long for the link into fragments 500 ms apart, which the device joins again', async () => {
     // iOS refuses the MTU request, so values must fit the default MTU.
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
     updateSimPhone({ platform: 'ios' })
     const ssid = 'Kovane Guest Network 2.4G'
     simWifi.accessPoints.push({ ssid, password: 'guest-pass-7', band: '2.4GHz', rssi: -50 })
@@ -477,10 +480,12 @@ describe('receiving', () => {
   })
 
   it('drops subtypes it does not know', async () => {
+    const info = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const { fountain, events } = await activeClient()
     fountain.sendRaw(deviceFrame(DataSubtype.VERSION, [1, 3]))
     await vi.advanceTimersByTimeAsync(50)
     expect(events).toEqual([])
+    expect(info.mock.calls.map((c) => c.slice(0, 2))).toEqual([['BluFi frame dropped, subtype', 16]])
   })
 
   it('asks for the Wi-Fi list and gathers it from the fragments of a small link', async () => {
@@ -519,6 +524,7 @@ describe('receiving', () => {
   })
 
   it('survives any bytes the device sends', async () => {
+    const info = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const { fountain, client } = await activeClient()
     let seed = 99
     const next = () => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) >>> 24
@@ -531,6 +537,7 @@ describe('receiving', () => {
     // A throw in the notification path would fail the timers that deliver the noise.
     await vi.advanceTimersByTimeAsync(100)
     expect(client.isActive).toBe(true)
+    expect(info.mock.calls.every((c) => c[0] === 'BluFi frame dropped, subtype')).toBe(true)
   })
 })
 
