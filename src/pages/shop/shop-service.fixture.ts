@@ -80,7 +80,8 @@ export function shopService(script: ShopScript = {}) {
   const http = scriptedHttp((req) => {
     const found = table[pathOf(req)]
     if (!found) return answer('', 404)
-    return typeof found === 'function' ? found(req) : found
+    // A fresh copy each time, as a real transport parses a fresh answer.
+    return typeof found === 'function' ? found(req) : structuredClone(found)
   })
   const sent = (path: string) => http.requests.filter((r) => pathOf(r) === path)
   return Object.assign(http, {
