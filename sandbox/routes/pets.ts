@@ -244,7 +244,7 @@ function refusal(request: FastifyRequest, body: Record<string, unknown>): string
   const { type, name, sex, age, weight, avatar } = body
   if (type !== 'cat' && type !== 'dog')
     return say(request, { en: 'Unknown pet type', 'zh-Hans': '宠物类型不正确' })
-  if (typeof name !== 'string' || !name.trim() || !PET_NAME.test(name))
+  if (typeof name !== 'string' || !PET_NAME.test(name))
     return say(request, { en: 'Invalid pet name', 'zh-Hans': '宠物昵称不正确' })
   if (![1, 2, 3, 4].includes(Number(sex)))
     return say(request, { en: 'Invalid gender', 'zh-Hans': '性别不正确' })
