@@ -78,6 +78,13 @@ export function isFutureDate(p: DateParts, now = new Date()): boolean {
   return chosen > endOfToday
 }
 
+/** What a log line tells of a failed call: the answer's code or HTTP status, not the whole answer. */
+export function failureOf(err: unknown): unknown {
+  if (typeof err !== 'object' || err === null) return err
+  const e = err as { code?: unknown; statusCode?: unknown; errMsg?: unknown; message?: unknown }
+  return e.code ?? e.statusCode ?? e.errMsg ?? e.message ?? err
+}
+
 export type SaveOutcome = 'saved' | 'refused' | 'notLoaded'
 
 /**
@@ -99,7 +106,7 @@ export function usePetRecord() {
       }
       log.warn('pet record refused', res?.code)
     } catch (err) {
-      log.warn('pet record not loaded', (err as { code?: unknown })?.code ?? err)
+      log.warn('pet record not loaded', failureOf(err))
     }
     return false
   }
@@ -113,7 +120,7 @@ export function usePetRecord() {
       const res = await updateMemberPet({ ...pet.value, ...patch })
       return res?.code === 200 ? 'saved' : 'refused'
     } catch (err) {
-      log.warn('pet update failed', (err as { code?: unknown })?.code ?? err)
+      log.warn('pet update failed', failureOf(err))
       return 'refused'
     }
   }
