@@ -160,6 +160,18 @@ describe('the six steps', () => {
     expect((step(2, '[data-test="search"]').element as HTMLInputElement).value).toBe('beng')
   })
 
+  it('draws the back strip white while scrolled away from the top', async () => {
+    await open()
+    const bar = () => inWizard('.add-pet__bar').classes()
+    expect(bar()).not.toContain('add-pet__bar--white')
+    app.runtime.notifyScroll(app.runtime.top!, 40, 800, 2000)
+    await app.settle()
+    expect(bar()).toContain('add-pet__bar--white')
+    app.runtime.notifyScroll(app.runtime.top!, 0, 800, 2000)
+    await app.settle()
+    expect(bar()).not.toContain('add-pet__bar--white')
+  })
+
   it('closes from step 1 with its own back arrow', async () => {
     await open()
     await inWizard('[data-test="back"]').trigger('click')
