@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { control, navigate, openApp, openSignedIn, topRoute, type Session } from './helpers'
+import { control, navigate, openApp, openSignedIn, serviceLog, topRoute, type Session } from './helpers'
 
 const TAB = 'pages/tabbar/pet'
 const LIST = 'pages/pet/list'
@@ -43,5 +43,105 @@ for (const lang of ['en-US', 'ar-SA']) {
     await page.screenshot({ path: shot(`tab-out-${lang}`) })
     await page.locator(mine(TAB, '[data-test="empty-pets"]')).click()
     await expect.poll(() => topRoute(page)).toBe('pages/user/login')
+  })
+}
+
+type Hooks = { __quenby: { pickers: { images: { name: string; type: string; data: BlobPart }[] } } }
+
+/** Hands the simulated picker a small drawn picture. */
+function offerPhoto(page: Page, name: string) {
+  return page.evaluate(async (file) => {
+    const canvas = Object.assign(document.createElement('canvas'), { width: 64, height: 64 })
+    const ctx = canvas.getContext('2d')!
+    ctx.fillStyle = '#f59e0b'
+    ctx.fillRect(0, 0, 64, 64)
+    const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'))
+    const data = new Uint8Array(await blob.arrayBuffer())
+    ;(window as unknown as Hooks).__quenby.pickers.images.push({ name: file, type: 'image/png', data })
+  }, name)
+}
+
+const WIZARD = 'pages/pet/add/add'
+const DETAIL = 'pages/pet/detail'
+const WEIGHT = 'pages/pet/add/component/pet-weight'
+
+for (const lang of ['en-US', 'ar-SA']) {
+  test(`(${lang}) a cat added through the wizard, edited and removed`, async ({ page, request }) => {
+    const session = await control<Session>(request, '/auth/session')
+    await openSignedIn(page, session, { sim: { lang } })
+    await switchTab(page, `/${TAB}`)
+    await expect(page.locator(mine(TAB, '[data-test="pet-card"]'))).toHaveCount(3)
+    await page.locator(mine(TAB, '[data-test="quick-add"]')).click()
+    await expect.poll(() => topRoute(page)).toBe(WIZARD)
+    const step = (n: number, sel: string) => page.locator(mine(WIZARD, `[data-step="${n}"] ${sel}`))
+
+    await page.screenshot({ path: shot(`wizard-1-${lang}`) })
+    await step(1, '[data-value="cat"]').click()
+    await expect(step(2, '[data-test="breed"]').first()).toBeVisible()
+    await step(2, '[data-test="search"]').fill('rag')
+    await expect(step(2, '[data-test="breed"]')).toHaveCount(1)
+    await page.screenshot({ path: shot(`wizard-2-${lang}`) })
+    await step(2, '[data-test="breed"]').click()
+    await expect(step(3, '[data-value="2"]')).toBeVisible()
+    await page.screenshot({ path: shot(`wizard-3-${lang}`) })
+    await step(3, '[data-value="2"]').click()
+
+    await expect(step(4, '[data-test="photo"]')).toBeVisible()
+    await offerPhoto(page, 'luna.png')
+    await step(4, '[data-test="photo"]').click()
+    await page.getByRole('dialog').locator('.permission-dialog__confirm').click()
+    await expect(step(4, '[data-test="photo"] img')).toHaveAttribute('src', /luna\.png$/)
+    await step(4, '[data-test="name"]').fill('Luna')
+    await page.screenshot({ path: shot(`wizard-4-${lang}`) })
+    await step(4, '[data-test="next"]').click()
+
+    await expect(step(5, '[data-test="confirm"]')).toBeVisible()
+    await step(5, '[role="listbox"]').first().locator('[data-value="2022"]').click()
+    await page.waitForTimeout(400)
+    await page.screenshot({ path: shot(`wizard-5-${lang}`) })
+    await step(5, '[data-test="confirm"]').click()
+
+    await step(6, '[data-test="weight"]').fill('4.56')
+    await expect(step(6, '[data-test="weight"]')).toHaveValue('4.5')
+    await page.screenshot({ path: shot(`wizard-6-${lang}`) })
+    await step(6, '[data-test="save"]').click()
+    await expect.poll(() => topRoute(page)).toBe(TAB)
+
+    const saved = (await serviceLog<{ path: string; body: Record<string, unknown> }>(request)).filter(
+      (e) => e.path === '/api/member_pet/save',
+    )
+    expect(saved).toHaveLength(1)
+    expect(saved[0].body).toMatchObject({ type: 'cat', breed: 'Ragdoll', sex: 2, name: 'Luna', weight: 4.5 })
+    expect(saved[0].body.age).toMatch(/^2022-\d{2}-\d{2}$/)
+    expect(saved[0].body.avatar).toMatch(/luna\.png$/)
+
+    const tabCard = page.locator(mine(TAB, '[data-test="pet-card"]'), { hasText: 'Luna' })
+    await expect(tabCard).toHaveCount(1)
+    await expect(tabCard.locator('img')).toHaveAttribute('src', /luna\.png$/)
+
+    await navigate(page, `/${LIST}`)
+    const listCard = page.locator(mine(LIST, '[data-test="pet-card"]'), { hasText: 'Luna' })
+    await expect(listCard.locator('[data-test="weight"]')).toHaveText('4.5kg')
+    await listCard.click()
+    await expect.poll(() => topRoute(page)).toBe(DETAIL)
+    await expect(page.locator(mine(DETAIL, '[data-test="name"]'))).toHaveText('Luna')
+    await page.screenshot({ path: shot(`detail-${lang}`) })
+
+    await page.locator(mine(DETAIL, '[data-test="weight-row"]')).click()
+    await expect.poll(() => topRoute(page)).toBe(WEIGHT)
+    await expect(page.locator(mine(WEIGHT, '[data-test="weight"]'))).toHaveValue('4.5')
+    await page.locator(mine(WEIGHT, '[data-test="weight"]')).fill('5.2')
+    await page.screenshot({ path: shot(`weight-edit-${lang}`) })
+    await page.locator(mine(WEIGHT, '[data-test="save"]')).click()
+    await expect.poll(() => topRoute(page)).toBe(DETAIL)
+    await expect(page.locator(mine(DETAIL, '[data-test="weight"]'))).toHaveText('5.2kg')
+
+    await page.locator(mine(DETAIL, '[data-test="delete"]')).click()
+    await page.screenshot({ path: shot(`delete-${lang}`) })
+    await page.locator('.rt-modal__confirm').click()
+    await expect.poll(() => topRoute(page)).toBe(LIST)
+    await switchTab(page, `/${TAB}`)
+    await expect(page.locator(mine(TAB, '[data-test="pet-card"]'))).toHaveCount(3)
+    await expect(page.locator(mine(TAB, '[data-test="pet-card"]'), { hasText: 'Luna' })).toHaveCount(0)
   })
 }

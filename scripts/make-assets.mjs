@@ -1,6 +1,6 @@
 // Makes the app's own artwork (tab bar icons, avatar, empty states, language flags, logo, favicon,
-// sign-in page art and sign-in method icons) as PNGs under public/ from the SVG drawn below; every PNG
-// committed there comes from here. Run: node scripts/make-assets.mjs
+// sign-in page art, sign-in method icons, pet photo placeholder) as PNGs under public/ from the SVG
+// drawn below; every PNG committed there comes from here. Run: node scripts/make-assets.mjs
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { chromium } from '@playwright/test'
@@ -131,6 +131,15 @@ const AVATAR = svg(
     <circle cx="80" cy="64" r="28" fill="#B8BEC9"/>
     <path d="M26 160c0-34 24-56 54-56s54 22 54 56Z" fill="#B8BEC9"/>
   </g>`,
+)
+
+// A pet without a photo: a paw on a warm disc (the wizard's photo field and pet detail).
+const PET_AVATAR = svg(
+  240,
+  240,
+  '0 0 240 240',
+  `<circle cx="120" cy="120" r="120" fill="#FDEBD6"/>
+  <g transform="translate(120 124) scale(5.4) translate(-12 -12)" fill="#F2B57A">${pawShapes('')}</g>`,
 )
 
 const NO_DATA = svg(
@@ -331,6 +340,8 @@ const ASSETS = {
   'public/static/images/empty.png': EMPTY,
   'public/static/images/pet/memo-empty.png': MEMO_EMPTY,
   'public/static/empty-cart.png': EMPTY_CART,
+  'public/static/images/pet/pet-avatar.png': PET_AVATAR,
+  'public/static/images/pet_avatar.png': PET_AVATAR,
   ...Object.fromEntries(
     Object.entries(FLAGS).map(([code, body]) => [`public/static/images/flag/${code}.png`, flag(body)]),
   ),

@@ -1,7 +1,10 @@
+import type { FastifyRequest } from 'fastify'
 import type { RouteModule } from './index.ts'
-import { ok } from '../envelope.ts'
+import { fail, ok } from '../envelope.ts'
+import { say } from '../i18n.ts'
 import { DEMO_MEMBER, type SandboxState } from '../state.ts'
 import { requireMember } from './auth.ts'
+import { petsOf, type MemberPet } from './member.ts'
 
 /** One memo of a member, as the memo operations answer it. */
 export interface MemoRecord {
@@ -18,10 +21,48 @@ export interface MemoRecord {
   completed: boolean
 }
 
+/** One breed of the reference list. */
+export interface BreedRecord {
+  id: string
+  name: string
+  img: string
+  /** 1 marks a popular breed. */
+  isHot: number
+  /** "cat" or "dog" */
+  type: string
+}
+
+/** One dose given of a vaccination course. */
+export interface VaccineDoseRecord {
+  id: string
+  doseNumber: number
+  /** yyyy-MM-dd */
+  vaccinationDate: string
+  hospitalName: string
+  doctorName: string
+  batchNumber: string
+  notes: string
+}
+
+/** One vaccination course of a pet; its progress and state follow from its doses (`vaccineView`). */
+export interface VaccineCourse {
+  id: string
+  petId: string
+  vaccineName: string
+  vaccineType: string
+  totalDoses: number
+  hospitalName: string
+  doctorName: string
+  batchNumber: string
+  doses: VaccineDoseRecord[]
+}
+
 declare module '../state.ts' {
   interface SandboxState {
     /** Memos by member id. */
     memos?: Map<string, MemoRecord[]>
+    /** Vaccination courses by member id. */
+    vaccines?: Map<string, VaccineCourse[]>
   }
 }
 
@@ -72,9 +113,296 @@ export function memosOf(state: SandboxState): Map<string, MemoRecord[]> {
   return state.memos
 }
 
+export const DEMO_BREED_IMAGE_PREFIX = '/api/demo/breeds'
+
+const BREEDS: [string, string, number][] = [
+  ['cat', 'British Shorthair', 1],
+  ['cat', 'Ragdoll', 1],
+  ['cat', 'Siamese', 1],
+  ['cat', 'Maine Coon', 0],
+  ['cat', 'Persian', 1],
+  ['cat', 'Scottish Fold', 0],
+  ['cat', 'Bengal', 0],
+  ['cat', 'Sphynx', 0],
+  ['cat', '中华田园猫', 0],
+  ['dog', 'Corgi', 1],
+  ['dog', 'Golden Retriever', 1],
+  ['dog', 'Labrador Retriever', 1],
+  ['dog', 'Poodle', 1],
+  ['dog', 'Shiba Inu', 0],
+  ['dog', 'French Bulldog', 0],
+  ['dog', 'Border Collie', 0],
+  ['dog', 'Husky', 0],
+  ['dog', 'Samoyed', 0],
+]
+
+/** The breed list; the same for every member. */
+export const breedList = (): BreedRecord[] =>
+  BREEDS.map(([type, name, isHot], i) => {
+    const id = String(501 + i)
+    return { id, name, img: `${DEMO_BREED_IMAGE_PREFIX}/${id}.svg`, isHot, type }
+  })
+
+const BREED_COLOURS = { cat: '#FFB36B', dog: '#7FAEF5' } as const
+
+function breedPicture(breed: BreedRecord): string {
+  const bg = breed.type === 'dog' ? BREED_COLOURS.dog : BREED_COLOURS.cat
+  const ears =
+    breed.type === 'dog'
+      ? '<path d="M22 26 14 44l12 4ZM58 26l8 18-12 4Z"/>'
+      : '<path d="M22 30 24 12l12 12ZM58 30 56 12 44 24Z"/>'
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80" viewBox="0 0 80 80">
+<rect width="80" height="80" rx="16" fill="${bg}"/>
+<g fill="#ffffff">${ears}<ellipse cx="40" cy="44" rx="20" ry="18"/></g>
+<g fill="${bg}"><circle cx="33" cy="41" r="2.6"/><circle cx="47" cy="41" r="2.6"/><ellipse cx="40" cy="49" rx="3" ry="2"/></g>
+</svg>`
+}
+
+function demoVaccines(): Map<string, VaccineCourse[]> {
+  const dose = (id: string, doseNumber: number, vaccinationDate: string): VaccineDoseRecord => ({
+    id,
+    doseNumber,
+    vaccinationDate,
+    hospitalName: 'Riverside Pet Clinic',
+    doctorName: 'Dr. Hale',
+    batchNumber: `B-${id}`,
+    notes: '',
+  })
+  const course = (
+    id: string,
+    petId: string,
+    vaccineName: string,
+    totalDoses: number,
+    doses: VaccineDoseRecord[],
+  ): VaccineCourse => ({
+    id,
+    petId,
+    vaccineName,
+    vaccineType: 'core',
+    totalDoses,
+    hospitalName: 'Riverside Pet Clinic',
+    doctorName: 'Dr. Hale',
+    batchNumber: '',
+    doses,
+  })
+  return new Map([
+    [
+      DEMO_MEMBER.id,
+      [
+        course('4001', '2001', 'Feline triple', 3, [
+          dose('4101', 1, '2024-03-05'),
+          dose('4102', 2, '2024-04-02'),
+        ]),
+        course('4002', '2001', 'Rabies', 1, [dose('4103', 1, '2024-05-20')]),
+        course('4003', '2002', 'Canine distemper', 2, [dose('4104', 1, '2024-06-11')]),
+      ],
+    ],
+  ])
+}
+
+/** The vaccination courses part of the state, seeded on first use (and again after a reset). */
+export function vaccinesOf(state: SandboxState): Map<string, VaccineCourse[]> {
+  state.vaccines ??= demoVaccines()
+  return state.vaccines
+}
+
+/** A course as the service answers it, with the progress and state it keeps. */
+export function vaccineView(course: VaccineCourse) {
+  const { doses, ...rest } = course
+  const completedDoses = doses.length
+  const last =
+    doses
+      .map((d) => d.vaccinationDate)
+      .sort()
+      .at(-1) ?? ''
+  return {
+    ...rest,
+    completedDoses,
+    vaccineStatus: completedDoses >= course.totalDoses ? 'completed' : 'ongoing',
+    lastVaccinationDate: last,
+    doses,
+  }
+}
+
 const str = (v: unknown) => (typeof v === 'string' ? v : '')
 
+const PET_NAME = /^[\u4e00-\u9fa5A-Za-z0-9\s,.!?-]+$/
+const MAX_WEIGHT = 50
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
+
+function realDate(text: unknown): boolean {
+  const m = typeof text === 'string' ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(text) : null
+  if (!m) return false
+  const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])))
+  return d.getUTCMonth() === Number(m[2]) - 1 && d.getUTCDate() === Number(m[3])
+}
+
+/** Checks the fields of a pet as the wizard and the edit pages send them; the refusal, or undefined. */
+function refusal(request: FastifyRequest, body: Record<string, unknown>): string | undefined {
+  const { type, name, sex, age, weight, avatar } = body
+  if (type !== 'cat' && type !== 'dog')
+    return say(request, { en: 'Unknown pet type', 'zh-Hans': '宠物类型不正确' })
+  if (typeof name !== 'string' || !PET_NAME.test(name))
+    return say(request, { en: 'Invalid pet name', 'zh-Hans': '宠物昵称不正确' })
+  if (![1, 2, 3, 4].includes(Number(sex)))
+    return say(request, { en: 'Invalid gender', 'zh-Hans': '性别不正确' })
+  if (!realDate(age)) return say(request, { en: 'Invalid birth date', 'zh-Hans': '出生日期格式不正确' })
+  const kg = Number(weight)
+  if (typeof weight === 'boolean' || !Number.isFinite(kg) || kg <= 0 || kg > MAX_WEIGHT)
+    return say(request, { en: 'Invalid weight', 'zh-Hans': '体重不正确' })
+  if (avatar !== undefined && avatar !== null && typeof avatar !== 'string')
+    return say(request, { en: 'Invalid photo', 'zh-Hans': '头像格式不正确' })
+  return undefined
+}
+
+/** The stored form of the checked fields. */
+function petFields(body: Record<string, unknown>): Omit<MemberPet, 'id'> {
+  return {
+    type: String(body.type),
+    breed: str(body.breed),
+    sex: Number(body.sex),
+    name: String(body.name),
+    avatar: str(body.avatar),
+    age: String(body.age),
+    weight: Math.round(Number(body.weight) * 10) / 10,
+  }
+}
+
+function nextPetId(state: SandboxState): string {
+  let max = 2000
+  for (const list of petsOf(state).values()) for (const p of list) max = Math.max(max, Number(p.id) || 0)
+  return String(max + 1)
+}
+
+const notFound = (request: FastifyRequest) =>
+  fail(404, say(request, { en: 'Pet not found', 'zh-Hans': '宠物不存在' }))
+
 const pets: RouteModule = (app, state) => {
+  const petOf = (memberId: string, id: unknown) =>
+    (petsOf(state).get(memberId) ?? []).find((p) => p.id === String(id ?? ''))
+
+  // Reference data: no session needed.
+  app.post('/blade-breed/breed/getList', async (request) => {
+    const body = isRecord(request.body) ? request.body : {}
+    const type = str(body.type)
+    const name = str(body.name).trim().toLowerCase()
+    return ok(
+      breedList().filter((b) => (!type || b.type === type) && (!name || b.name.toLowerCase().includes(name))),
+    )
+  })
+
+  app.get('/demo/breeds/:file', async (request, reply) => {
+    const id = /^(\d+)\.svg$/.exec((request.params as { file: string }).file)?.[1]
+    const breed = breedList().find((b) => b.id === id)
+    if (!breed) return reply.code(404).send(fail(404, 'not found'))
+    return reply
+      .type('image/svg+xml')
+      .header('cache-control', 'public, max-age=86400')
+      .send(breedPicture(breed))
+  })
+
+  app.get('/member_pet/detail', async (request, reply) => {
+    const m = requireMember(state, request, reply)
+    if (!m) return reply
+    const pet = petOf(m.id, (request.query as Record<string, unknown>).id)
+    return pet ? ok({ ...pet }) : notFound(request)
+  })
+
+  app.post('/member_pet/save', async (request, reply) => {
+    const m = requireMember(state, request, reply)
+    if (!m) return reply
+    const body = isRecord(request.body) ? request.body : {}
+    if (body.id !== undefined && body.id !== null && body.id !== '')
+      return fail(400, say(request, { en: 'A new pet has no id', 'zh-Hans': '新增宠物不能带有编号' }))
+    const refused = refusal(request, body)
+    if (refused) return fail(400, refused)
+    const pet: MemberPet = { id: nextPetId(state), ...petFields(body) }
+    const all = petsOf(state)
+    all.set(m.id, [...(all.get(m.id) ?? []), pet])
+    return ok({ ...pet })
+  })
+
+  app.post('/member_pet/update', async (request, reply) => {
+    const m = requireMember(state, request, reply)
+    if (!m) return reply
+    const body = isRecord(request.body) ? request.body : {}
+    const pet = petOf(m.id, body.id)
+    if (!pet) return notFound(request)
+    const refused = refusal(request, body)
+    if (refused) return fail(400, refused)
+    Object.assign(pet, petFields(body))
+    return ok(null)
+  })
+
+  app.post('/member_pet/remove', async (request, reply) => {
+    const m = requireMember(state, request, reply)
+    if (!m) return reply
+    const ids = str((request.query as Record<string, unknown>).ids)
+      .split(',')
+      .map((id) => id.trim())
+      .filter(Boolean)
+    const mine = petsOf(state).get(m.id) ?? []
+    if (ids.length === 0 || !ids.every((id) => mine.some((p) => p.id === id))) return notFound(request)
+    petsOf(state).set(
+      m.id,
+      mine.filter((p) => !ids.includes(p.id)),
+    )
+    // A removed pet takes its courses along; a memo keeps its other pets and goes when none is left.
+    const courses = vaccinesOf(state)
+    courses.set(
+      m.id,
+      (courses.get(m.id) ?? []).filter((c) => !ids.includes(c.petId)),
+    )
+    const memos = memosOf(state)
+    memos.set(
+      m.id,
+      (memos.get(m.id) ?? []).flatMap((memo) => {
+        const left = memo.petId.split(',').filter((id) => id && !ids.includes(id))
+        return left.length ? [{ ...memo, petId: left.join(',') }] : []
+      }),
+    )
+    return ok(null)
+  })
+
+  const petRecords = (m: { id: string }, request: FastifyRequest) => {
+    const petId = str((request.query as Record<string, unknown>).petId)
+    const pet = petOf(m.id, petId)
+    const courses = (vaccinesOf(state).get(m.id) ?? []).filter((c) => c.petId === petId).map(vaccineView)
+    const memos = (memosOf(state).get(m.id) ?? [])
+      .filter((memo) => memo.petId.split(',').includes(petId))
+      .sort((a, b) => b.reminderTime.localeCompare(a.reminderTime))
+    return { pet, courses, memos }
+  }
+
+  app.get('/member_pet/vaccine-records', async (request, reply) => {
+    const m = requireMember(state, request, reply)
+    if (!m) return reply
+    const { pet, courses } = petRecords(m, request)
+    return pet ? ok(courses) : notFound(request)
+  })
+
+  app.get('/member_pet/memo-records', async (request, reply) => {
+    const m = requireMember(state, request, reply)
+    if (!m) return reply
+    const { pet, memos } = petRecords(m, request)
+    return pet ? ok(memos.map((memo) => ({ ...memo, completed: memo.completed ? 1 : 0 }))) : notFound(request)
+  })
+
+  app.get('/member_pet/health-overview', async (request, reply) => {
+    const m = requireMember(state, request, reply)
+    if (!m) return reply
+    const { pet, courses, memos } = petRecords(m, request)
+    if (!pet) return notFound(request)
+    return ok({
+      vaccineCount: courses.length,
+      uncompletedVaccines: courses.filter((c) => c.vaccineStatus !== 'completed').length,
+      memoCount: memos.length,
+      uncompletedMemos: memos.filter((memo) => !memo.completed).length,
+    })
+  })
+
   app.get('/memo/list', async (request, reply) => {
     const m = requireMember(state, request, reply)
     if (!m) return reply

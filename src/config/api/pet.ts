@@ -12,9 +12,19 @@ const segment = (id: Id) => encodeURIComponent(id == null ? '' : String(id))
 
 /** The fields of a pet, as the wizard builds them; the service keeps more, and edits send them all back. */
 export interface PetFields {
+  /** "cat" or "dog"; anything else is drawn as a cat. */
+  type?: string
+  /** The chosen breed's name. */
+  breed?: string
+  /** 1 male, 2 female, 3 neutered male, 4 neutered female */
+  sex?: number
   name?: string
   /** The photo's address; absent when the pet was saved without one. */
   avatar?: string
+  /** The birth date, yyyy-MM-dd, despite the name. */
+  age?: string
+  /** Kilograms, one decimal at most. */
+  weight?: number
   [field: string]: unknown
 }
 

@@ -64,6 +64,11 @@ export function memberService(script: Script = {}): MemberService {
     [PETS]: envelope(200, { data: [] }),
     [COUNTRIES]: envelope(200, { data: COUNTRY_LIST }),
     [COUNTRY_CODE]: envelope(200),
+    // Pet detail, opened by the pet pages' cards: answered, with nothing in it.
+    '/member_pet/detail': envelope(200),
+    '/member_pet/vaccine-records': envelope(200, { data: [] }),
+    '/member_pet/memo-records': envelope(200, { data: [] }),
+    '/member_pet/health-overview': envelope(200, { data: {} }),
     [SIGNATURE]: (req) => {
       const fileName = new URL(req.url).searchParams.get('fileName') ?? 'file'
       return envelope(200, {
