@@ -18,6 +18,7 @@ export const CHAT_TEXTS = Object.freeze({
   timeout: '由于您长时间未回复，本次会话已结束',
   ended: '本次会话已结束，感谢您的咨询',
   unreadable: '无法识别的消息',
+  notYours: '消息发送者与当前用户不符',
 })
 
 /** 0 waiting in the queue, 1 an agent is serving, 2 ended, 4 no agent online. */
@@ -51,12 +52,15 @@ export interface ChatTiming {
   agentReplyMs: number
   /** A served member who sends nothing this long gets TIMEOUT and the session ends. */
   memberIdleMs: number
+  /** The agent takes a waiting member by itself; off, a test accepts through the control API. */
+  autoAccept: boolean
 }
 
 export const DEFAULT_CHAT_TIMING: Readonly<ChatTiming> = Object.freeze({
   agentJoinMs: 2000,
   agentReplyMs: 1000,
   memberIdleMs: 600_000,
+  autoAccept: true,
 })
 
 type Timer = ReturnType<typeof setTimeout>
@@ -71,6 +75,14 @@ export interface ChatState {
   sockets: Map<string, Set<WebSocket>>
   timing: ChatTiming
   timers: Map<string, { join?: Timer; idle?: Timer; replies: Set<Timer> }>
+  /** Other members already waiting when a new one joins the queue. */
+  queueAhead: number
+  /** No agent is online: a new session is refused with status 4. */
+  agentsOffline: boolean
+  /** Socket upgrades are refused, as by a service that is down. */
+  refuseUpgrades: boolean
+  /** Agent messages each member has not read yet. */
+  unread: Map<string, number>
 }
 
 declare module '../state.ts' {
@@ -86,6 +98,10 @@ export function chatOf(state: SandboxState): ChatState {
     sockets: new Map(),
     timing: { ...DEFAULT_CHAT_TIMING },
     timers: new Map(),
+    queueAhead: 0,
+    agentsOffline: false,
+    refuseUpgrades: false,
+    unread: new Map(),
   }
   return state.chat
 }
@@ -128,20 +144,79 @@ function record(chat: ChatState, memberId: string, line: ChatLine): void {
   let lines = chat.transcripts.get(memberId)
   if (!lines) chat.transcripts.set(memberId, (lines = []))
   lines.push(line)
+  if (line.from === 'agent') chat.unread.set(memberId, (chat.unread.get(memberId) ?? 0) + 1)
 }
 
-/** A new waiting session for a member, first in the queue. */
+/** A new waiting session for a member, behind everyone already waiting. */
 export function openChatSession(state: SandboxState, memberId: string): ChatSession {
+  const chat = chatOf(state)
+  const waiting = [...chat.sessions.values()].filter((s) => s.status === 0 && s.memberId !== memberId).length
+  const ahead = chat.queueAhead + waiting
   const session: ChatSession = {
     id: `cs-${memberId}-${Date.now()}`,
     memberId,
     status: 0,
-    position: 1,
-    waitingCount: 0,
+    position: ahead + 1,
+    waitingCount: ahead,
     createdAt: Date.now(),
   }
-  chatOf(state).sessions.set(memberId, session)
+  chat.sessions.set(memberId, session)
   return session
+}
+
+/** Moves a waiting member in the queue. */
+export function setQueuePlace(state: SandboxState, memberId: string, position: number, waitingCount: number) {
+  const session = chatOf(state).sessions.get(memberId)
+  if (session?.status !== 0) return false
+  Object.assign(session, { position, waitingCount })
+  return true
+}
+
+/** Hands the member's open sockets a frame the service makes, as it stands. */
+export function pushChatFrame(state: SandboxState, memberId: string, frame: Record<string, unknown>): number {
+  const chat = chatOf(state)
+  broadcast(chat, memberId, frame)
+  return chat.sockets.get(memberId)?.size ?? 0
+}
+
+/** A message of the agent: kept in the transcript and sent as a CHAT frame. */
+export function agentSays(
+  state: SandboxState,
+  memberId: string,
+  message: { content: string; messageType: number; thumbUrl?: string; duration?: number },
+): boolean {
+  const chat = chatOf(state)
+  if (chat.sessions.get(memberId)?.status !== 1) return false
+  const media = message.messageType === 3 && {
+    thumbUrl: message.thumbUrl ?? '',
+    duration: message.duration ?? 0,
+  }
+  record(chat, memberId, { from: 'agent', ...message, ...media, time: Date.now() })
+  broadcast(chat, memberId, { type: 'CHAT', sender: AGENT_ID, ...message, ...media })
+  return true
+}
+
+/** The connection is lost without a close frame, as on a network failure. */
+export function dropChatSockets(state: SandboxState, memberId: string): number {
+  const sockets = [...(chatOf(state).sockets.get(memberId) ?? [])]
+  for (const socket of sockets) socket.terminate()
+  return sockets.length
+}
+
+/** The service times the served member out: TIMEOUT, then the sockets are closed. */
+export function timeOutChatSession(
+  state: SandboxState,
+  memberId: string,
+  content: string = CHAT_TEXTS.timeout,
+) {
+  const chat = chatOf(state)
+  const session = chat.sessions.get(memberId)
+  if (!session || (session.status !== 0 && session.status !== 1)) return false
+  broadcast(chat, memberId, { type: 'TIMEOUT', content })
+  session.status = 2
+  cancelTimers(chat, memberId)
+  closeSockets(chat, memberId, 'timeout')
+  return true
 }
 
 function armIdle(state: SandboxState, memberId: string): void {
@@ -149,22 +224,21 @@ function armIdle(state: SandboxState, memberId: string): void {
   const t = timersOf(chat, memberId)
   clearTimeout(t.idle)
   t.idle = later(chat.timing.memberIdleMs, () => {
-    const session = chatOf(state).sessions.get(memberId)
-    if (session?.status !== 1) return
-    broadcast(chat, memberId, { type: 'TIMEOUT', content: CHAT_TEXTS.timeout })
-    session.status = 2
-    cancelTimers(chat, memberId)
-    closeSockets(chat, memberId, 'timeout')
+    if (chatOf(state).sessions.get(memberId)?.status === 1) timeOutChatSession(state, memberId)
   })
 }
 
 /** The agent takes a waiting session: SESSION_ACCEPT to the member's sockets. */
-export function acceptChatSession(state: SandboxState, memberId: string): boolean {
+export function acceptChatSession(
+  state: SandboxState,
+  memberId: string,
+  content: string = CHAT_TEXTS.accepted,
+): boolean {
   const chat = chatOf(state)
   const session = chat.sessions.get(memberId)
   if (session?.status !== 0) return false
   Object.assign(session, { status: 1, position: 0, waitingCount: 0, acceptedAt: Date.now() })
-  broadcast(chat, memberId, { type: 'SESSION_ACCEPT', content: CHAT_TEXTS.accepted })
+  broadcast(chat, memberId, { type: 'SESSION_ACCEPT', content })
   armIdle(state, memberId)
   return true
 }
@@ -196,6 +270,10 @@ function onFrame(state: SandboxState, memberId: string, socket: WebSocket, text:
     frame = undefined
   }
   const f = typeof frame === 'object' && frame !== null ? (frame as Record<string, unknown>) : undefined
+  // A frame speaks for the member the token names, or it is refused.
+  if (f && String(f.sender ?? '') !== memberId) {
+    return sendFrame(socket, { type: 'ERROR', content: CHAT_TEXTS.notYours })
+  }
   if (f?.type === 'PING') return sendFrame(socket, { type: 'PONG', content: 'pong' })
   if (f?.type !== 'CHAT' || typeof f.content !== 'string') {
     return sendFrame(socket, { type: 'ERROR', content: CHAT_TEXTS.unreadable })
@@ -239,7 +317,7 @@ function join(state: SandboxState, memberId: string, socket: WebSocket): void {
   let session = chat.sessions.get(memberId)
   if (!session || session.status === 2 || session.status === 4) session = openChatSession(state, memberId)
   const t = timersOf(chat, memberId)
-  if (session.status === 0 && !t.join) {
+  if (session.status === 0 && chat.timing.autoAccept && !t.join) {
     t.join = later(chat.timing.agentJoinMs, () => {
       t.join = undefined
       acceptChatSession(state, memberId)
@@ -281,6 +359,7 @@ const chatSocket: RouteModule = (app, state) => {
     {
       websocket: true,
       preValidation: async (request, reply) => {
+        if (chatOf(state).refuseUpgrades) return reply.code(503).send(fail(503, 'Service Unavailable'))
         const who = admit(state, request)
         if (typeof who !== 'string') return reply.code(who.status).send(fail(who.code, who.msg))
         admitted.set(request, who)
