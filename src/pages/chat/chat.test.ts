@@ -31,6 +31,14 @@ describe('queue texts', () => {
   })
 
   it.each([
+    [', ', 'Position 3, 2 people'],
+    ['، عدد: ', 'Position 3، عدد: 2 people'],
+    ['前面还有', 'Position 3，前面还有2 people'],
+  ])('adds no second separator to the middle text %j', (middle, expected) => {
+    expect(queueText({ ...TEXTS, middle }, 3, 2)).toBe(expected)
+  })
+
+  it.each([
     [
       { position: 0, waitingCount: 2 },
       { position: 1, ahead: 2 },

@@ -138,9 +138,14 @@ export interface QueueTexts {
   countSuffix: string
 }
 
+/** A middle text that brings its own separator, as the English and Arabic ones do, gets no second one. */
+const OWN_SEPARATOR = /^\s*[,،，、]/
+
 export function queueText(texts: QueueTexts, position: number, ahead: number): string {
   const head = `${texts.prefix}${position}${texts.positionSuffix}`
-  return ahead > 0 ? `${head}，${texts.middle}${ahead}${texts.countSuffix}` : head
+  if (ahead <= 0) return head
+  const separator = OWN_SEPARATOR.test(texts.middle) ? '' : '，'
+  return `${head}${separator}${texts.middle}${ahead}${texts.countSuffix}`
 }
 
 /** The newest waiting notice of the list, searched from the end. */
