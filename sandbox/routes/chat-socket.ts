@@ -53,7 +53,8 @@ export interface ChatTiming {
   /** A served member who sends nothing this long gets TIMEOUT and the session ends. */
   memberIdleMs: number
   /** The agent takes a waiting member by itself; off, a test accepts through the control API. */
-  autoAccept: boolean
+  /** @default true */
+  autoAccept?: boolean
 }
 
 export const DEFAULT_CHAT_TIMING: Readonly<ChatTiming> = Object.freeze({
@@ -317,7 +318,7 @@ function join(state: SandboxState, memberId: string, socket: WebSocket): void {
   let session = chat.sessions.get(memberId)
   if (!session || session.status === 2 || session.status === 4) session = openChatSession(state, memberId)
   const t = timersOf(chat, memberId)
-  if (session.status === 0 && chat.timing.autoAccept && !t.join) {
+  if (session.status === 0 && chat.timing.autoAccept !== false && !t.join) {
     t.join = later(chat.timing.agentJoinMs, () => {
       t.join = undefined
       acceptChatSession(state, memberId)

@@ -1,4 +1,4 @@
-import type { ChatHistoryRecord, ChatSessionState, ChatWaitingInfo, FaqQuestion } from '@/config/api'
+import type { ChatHistoryRecord, FaqQuestion } from '@/config/api'
 import { isRecord } from '@/utils/guards'
 import type { ChatSocketMessage } from '@/utils/websocket'
 
@@ -121,7 +121,7 @@ const whole = (v: unknown): number => {
 }
 
 /** The place in the queue and the people ahead; a missing or 0 place reads as the first. */
-export function queueOf(data: ChatSessionState | ChatWaitingInfo | undefined): {
+export function queueOf(data: unknown): {
   position: number
   ahead: number
 } {
