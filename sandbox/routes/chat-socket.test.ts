@@ -117,7 +117,7 @@ describe('a chat with the agent', () => {
       JSON.stringify({ type: 'HELLO', sender: DEMO_MEMBER.id }),
     ]) {
       c.send(bad)
-      expect(await c.next('ERROR')).toMatchObject({ content: CHAT_TEXTS.unreadable })
+      expect(await c.next('ERROR')).toMatchObject({ content: CHAT_TEXTS.unreadable.en })
     }
     c.ws.send(Buffer.from([1, 2, 3]), { binary: true })
     expect(await c.next('ERROR')).toBeDefined()
@@ -129,9 +129,9 @@ describe('a chat with the agent', () => {
     const c = await client(tokenOf())
     expect(sessionOf()).toMatchObject({ status: 0, position: 1 })
     c.send({ type: 'CHAT', sender: DEMO_MEMBER.id, content: 'too early', messageType: 1 })
-    expect(await c.next('WAITING')).toMatchObject({ content: CHAT_TEXTS.waiting })
+    expect(await c.next('WAITING')).toMatchObject({ content: CHAT_TEXTS.waiting.en })
 
-    expect(await c.next('SESSION_ACCEPT')).toMatchObject({ content: CHAT_TEXTS.accepted })
+    expect(await c.next('SESSION_ACCEPT')).toMatchObject({ content: CHAT_TEXTS.accepted.en })
     expect(sessionOf()).toMatchObject({ status: 1 })
 
     c.send({ type: 'CHAT', sender: DEMO_MEMBER.id, content: 'My fountain blinks red', messageType: 1 })
@@ -147,7 +147,7 @@ describe('a chat with the agent', () => {
       thumbUrl: '',
       duration: 0,
     })
-    expect(await c.next('CHAT')).toMatchObject({ content: CHAT_TEXTS.videoReceived })
+    expect(await c.next('CHAT')).toMatchObject({ content: CHAT_TEXTS.videoReceived.en })
 
     expect(
       chat()
@@ -177,7 +177,7 @@ describe('a chat with the agent', () => {
     const c = await client(tokenOf())
     await c.next('SESSION_ACCEPT')
     expect(endChatSession(sandbox.state, DEMO_MEMBER.id)).toBe(true)
-    expect(await c.next('SESSION_END')).toMatchObject({ content: CHAT_TEXTS.ended })
+    expect(await c.next('SESSION_END')).toMatchObject({ content: CHAT_TEXTS.ended.en })
     expect((await c.closed).code).toBe(1000)
     expect(sessionOf()).toMatchObject({ status: 2 })
     expect(endChatSession(sandbox.state, DEMO_MEMBER.id)).toBe(false)
@@ -192,7 +192,7 @@ describe('a chat with the agent', () => {
       100,
     )
     try {
-      expect(await silent.next('TIMEOUT')).toMatchObject({ content: CHAT_TEXTS.timeout })
+      expect(await silent.next('TIMEOUT')).toMatchObject({ content: CHAT_TEXTS.timeout.en })
       expect((await silent.closed).code).toBe(1000)
       expect(sessionOf()).toMatchObject({ status: 2 })
       expect(talking.ws.readyState).toBe(WebSocket.OPEN)
@@ -207,7 +207,7 @@ describe('a chat with the agent', () => {
     const c = await client(tokenOf())
     for (const sender of [OTHER_MEMBER.id, undefined]) {
       c.send({ type: 'CHAT', sender, content: 'not me', messageType: 1 })
-      expect(await c.next('ERROR')).toMatchObject({ content: CHAT_TEXTS.notYours })
+      expect(await c.next('ERROR')).toMatchObject({ content: CHAT_TEXTS.notYours.en })
     }
     expect(chat().transcripts.get(DEMO_MEMBER.id)).toBeUndefined()
     c.send({ type: 'CHAT', sender: DEMO_MEMBER.id, content: 'me', messageType: 1 })
@@ -241,7 +241,7 @@ describe('a chat with the agent', () => {
     await post('/refuse-upgrades', { refuse: false })
     const again = await client(tokenOf())
     await post('/frame', { type: 'TIMEOUT' })
-    expect(await again.next('TIMEOUT')).toMatchObject({ content: CHAT_TEXTS.timeout })
+    expect(await again.next('TIMEOUT')).toMatchObject({ content: CHAT_TEXTS.timeout.en })
     expect((await again.closed).code).toBe(1000)
   })
 

@@ -3,6 +3,7 @@ import type { WebSocket } from 'ws'
 import type { RouteModule } from './index.ts'
 import { fail } from '../envelope.ts'
 import type { SandboxState } from '../state.ts'
+import { say, type Texts } from '../i18n.ts'
 import { authOf, DELETED_MSG } from './auth.ts'
 
 /** Below `/api`: the app's `WS_PRODUCT_URL` in development. */
@@ -10,16 +11,29 @@ export const CHAT_SOCKET_PATH = '/websocket'
 /** The simulated agent's id, the `sender` of its frames. */
 export const AGENT_ID = 'agent-001'
 
+/** What the agent and the service write, in the language of the member's socket. */
 export const CHAT_TEXTS = Object.freeze({
-  accepted: '客服已接入，请问有什么可以帮您？',
-  waiting: '客服正在接入中，请稍候',
-  imageReceived: '已收到您的图片，我们会尽快查看。',
-  videoReceived: '已收到您的视频，我们会尽快查看。',
-  timeout: '由于您长时间未回复，本次会话已结束',
-  ended: '本次会话已结束，感谢您的咨询',
-  unreadable: '无法识别的消息',
-  notYours: '消息发送者与当前用户不符',
-})
+  accepted: { en: 'An agent has joined. How can I help you?', 'zh-Hans': '客服已接入，请问有什么可以帮您？' },
+  waiting: { en: 'An agent will be with you shortly.', 'zh-Hans': '客服正在接入中，请稍候' },
+  imageReceived: {
+    en: 'We have your picture and will look at it soon.',
+    'zh-Hans': '已收到您的图片，我们会尽快查看。',
+  },
+  videoReceived: {
+    en: 'We have your video and will look at it soon.',
+    'zh-Hans': '已收到您的视频，我们会尽快查看。',
+  },
+  timeout: {
+    en: 'The session ended because there was no reply for a long time.',
+    'zh-Hans': '由于您长时间未回复，本次会话已结束',
+  },
+  ended: {
+    en: 'The session has ended. Thank you for contacting us.',
+    'zh-Hans': '本次会话已结束，感谢您的咨询',
+  },
+  unreadable: { en: 'Unreadable message', 'zh-Hans': '无法识别的消息' },
+  notYours: { en: 'The sender is not the signed-in member', 'zh-Hans': '消息发送者与当前用户不符' },
+} satisfies Record<string, Texts>)
 
 /** 0 waiting in the queue, 1 an agent is serving, 2 ended, 4 no agent online. */
 export type ChatSessionStatus = 0 | 1 | 2 | 4
@@ -129,8 +143,22 @@ const later = (ms: number, fn: () => void): Timer => {
   return timer
 }
 
-function sendFrame(socket: WebSocket, frame: Record<string, unknown>): void {
-  if (socket.readyState === socket.OPEN) socket.send(JSON.stringify({ ...frame, timestamp: Date.now() }))
+/** The handshake headers of each member socket: its texts follow their language. */
+const handshakes = new WeakMap<WebSocket, FastifyRequest['headers']>()
+
+/** A text of the service in the socket's language; a text the agent typed stays as it is. */
+const inLanguageOf = (socket: WebSocket, content: unknown) =>
+  typeof content === 'object' && content !== null
+    ? say({ headers: handshakes.get(socket) ?? {} }, content as Texts)
+    : content
+
+type Frame = Record<string, unknown>
+
+function sendFrame(socket: WebSocket, frame: Frame): void {
+  if (socket.readyState !== socket.OPEN) return
+  socket.send(
+    JSON.stringify({ ...frame, content: inLanguageOf(socket, frame.content), timestamp: Date.now() }),
+  )
 }
 
 function broadcast(chat: ChatState, memberId: string, frame: Record<string, unknown>): void {
@@ -208,7 +236,7 @@ export function dropChatSockets(state: SandboxState, memberId: string): number {
 export function timeOutChatSession(
   state: SandboxState,
   memberId: string,
-  content: string = CHAT_TEXTS.timeout,
+  content: string | Texts = CHAT_TEXTS.timeout,
 ) {
   const chat = chatOf(state)
   const session = chat.sessions.get(memberId)
@@ -233,7 +261,7 @@ function armIdle(state: SandboxState, memberId: string): void {
 export function acceptChatSession(
   state: SandboxState,
   memberId: string,
-  content: string = CHAT_TEXTS.accepted,
+  content: string | Texts = CHAT_TEXTS.accepted,
 ): boolean {
   const chat = chatOf(state)
   const session = chat.sessions.get(memberId)
@@ -245,7 +273,11 @@ export function acceptChatSession(
 }
 
 /** The agent ends a live session: SESSION_END, then the member's sockets are closed. */
-export function endChatSession(state: SandboxState, memberId: string, content: string = CHAT_TEXTS.ended) {
+export function endChatSession(
+  state: SandboxState,
+  memberId: string,
+  content: string | Texts = CHAT_TEXTS.ended,
+) {
   const chat = chatOf(state)
   const session = chat.sessions.get(memberId)
   if (!session || (session.status !== 0 && session.status !== 1)) return false
@@ -257,10 +289,14 @@ export function endChatSession(state: SandboxState, memberId: string, content: s
 }
 
 /** What the simulated agent answers to a member's message. */
-export function agentAnswer(messageType: number, content: string): string {
+export function agentAnswer(messageType: number, content: string): Texts {
   if (messageType === 2) return CHAT_TEXTS.imageReceived
   if (messageType === 3) return CHAT_TEXTS.videoReceived
-  return `已收到您的消息：“${content.slice(0, 200)}”，我们会尽快为您处理。`
+  const quoted = content.slice(0, 200)
+  return {
+    en: `Thanks, we got your message "${quoted}" and will take care of it.`,
+    'zh-Hans': `已收到您的消息：“${quoted}”，我们会尽快为您处理。`,
+  }
 }
 
 function onFrame(state: SandboxState, memberId: string, socket: WebSocket, text: string | null): void {
@@ -300,14 +336,20 @@ function onFrame(state: SandboxState, memberId: string, socket: WebSocket, text:
     t.replies.delete(reply)
     if (chatOf(state).sessions.get(memberId)?.status !== 1) return
     const content = agentAnswer(messageType, f.content as string)
-    record(chat, memberId, { from: 'agent', content, messageType: 1, time: Date.now() })
+    record(chat, memberId, {
+      from: 'agent',
+      content: inLanguageOf(socket, content) as string,
+      messageType: 1,
+      time: Date.now(),
+    })
     broadcast(chat, memberId, { type: 'CHAT', sender: AGENT_ID, content, messageType: 1 })
   })
   t.replies.add(reply)
 }
 
 /** A member's socket opened: a member without a live session joins the queue and an agent comes. */
-function join(state: SandboxState, memberId: string, socket: WebSocket): void {
+function join(state: SandboxState, memberId: string, socket: WebSocket, request: FastifyRequest): void {
+  handshakes.set(socket, request.headers)
   const chat = chatOf(state)
   let sockets = chat.sockets.get(memberId)
   if (!sockets) chat.sockets.set(memberId, (sockets = new Set()))
@@ -369,7 +411,7 @@ const chatSocket: RouteModule = (app, state) => {
     (socket, request) => {
       const memberId = admitted.get(request)
       if (!memberId) return socket.close(1008, 'unauthorised')
-      join(state, memberId, socket)
+      join(state, memberId, socket, request)
     },
   )
 }
