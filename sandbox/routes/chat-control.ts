@@ -69,9 +69,10 @@ export function chatControl(state: SandboxState) {
       return done(reply, setQueuePlace(state, memberOf(b), b.position as number, waitingCount), 'not waiting')
     })
 
-    ctl.post('/accept', async (request, reply) =>
-      done(reply, acceptChatSession(state, memberOf(bodyOf(request.body))), 'no waiting session'),
-    )
+    ctl.post('/accept', async (request, reply) => {
+      const b = bodyOf(request.body)
+      return done(reply, acceptChatSession(state, memberOf(b), optText(b.content)), 'no waiting session')
+    })
 
     ctl.post('/send', async (request, reply) => {
       const b = bodyOf(request.body)
