@@ -6,6 +6,7 @@ import { answer, envelope, pathOf, queryOf } from '../../../test/service'
 import type { ScriptedWebSocket } from '../../../test/websocket'
 import { setupRequestInterceptors } from '@/config/request/interceptors'
 import type { HttpRequest, HttpResponse } from '@/platform/types'
+import { createSimAlbum, resetSimAlbum, simAlbum } from '@/platform/sim/album'
 import { simPickers } from '@/platform/sim/pickers'
 import { systemUi } from '@/runtime/ui'
 import { ConfigConstants } from '@/config/constants'
@@ -119,16 +120,25 @@ afterEach(() => {
 const hasLogged = (text: string) => logged.some((line) => line.includes(text))
 
 let failUploads = 0
+let downloads: string[] = []
 
 async function open(storage: Record<string, unknown> = {}) {
   http = scriptedHttp((req) => table[pathOf(req)]?.(req) ?? answer('', 404))
   failUploads = 0
+  downloads = []
   const upload = async () =>
     failUploads-- > 0 ? { statusCode: 500, data: '', header: {} } : { statusCode: 200, data: '', header: {} }
+  const download = async (req: { url: string }) => {
+    downloads.push(req.url)
+    return { statusCode: 200, tempFilePath: '_doc/tmp/9/saved.png' }
+  }
   app = await mountPage(
     CHAT,
     {},
-    { platform: { http: Object.assign(http, { upload }) }, storage: { ...SIGNED_IN, ...storage } },
+    {
+      platform: { http: Object.assign(http, { upload, download }), album: createSimAlbum() },
+      storage: { ...SIGNED_IN, ...storage },
+    },
   )
   await app.settle(100)
 }
@@ -499,6 +509,50 @@ describe('pictures', () => {
     expect(await app.platform.clipboard.getText()).toBe('[图片]')
     expect(systemToast()).toBe('Success')
     expect(find('[data-test="copy"]').exists()).toBe(false)
+  })
+})
+
+describe('videos and preview', () => {
+  it('sends a video with the storage snapshot as its cover, and opens the player with the address', async () => {
+    await open()
+    await requestAgent()
+    session = { status: 1 }
+    await openSocket()
+    simPickers.videos.push({ name: 'clip.mp4', type: 'video/mp4', data: new Uint8Array([1]) })
+    await find('[data-test="more"]').trigger('click')
+    await find('[data-test="pick-video"]').trigger('click')
+    await app.settle(600)
+    const link = `${BUCKET}/chat/clip.mp4`
+    const cover = `${link}?x-oss-process=video/snapshot,t_0,f_jpg,w_750`
+    expect(
+      ws()
+        .last()!
+        .frames()
+        .filter((f) => f.type === 'CHAT'),
+    ).toEqual([expect.objectContaining({ content: link, messageType: 3, thumbUrl: cover, duration: 0 })])
+    expect(find('[data-test="video"] img').attributes('src')).toBe(cover)
+    await find('[data-test="video"]').trigger('click')
+    await vi.waitFor(async () => {
+      await app.settle(10)
+      expect(app.runtime.top!.route).toBe('pages/common/video-player')
+    })
+    expect(app.runtime.top!.route).toBe('pages/common/video-player')
+    expect(app.runtime.top!.options.url).toBe(link)
+  })
+
+  it('previews a picture and saves it to the album from a long press', async () => {
+    resetSimAlbum()
+    history = [{ content: 'https://cdn.test/a.png', createUser: 'agent-001' }]
+    await open()
+    await find('[data-test="picture"]').trigger('click')
+    await find('[data-test="preview-image"]').trigger('contextmenu')
+    await app.settle()
+    expect(systemUi.sheet?.itemList).toEqual(['Save image'])
+    systemUi.sheet!.resolve({ tapIndex: 0 })
+    await app.settle()
+    expect(downloads).toEqual(['https://cdn.test/a.png'])
+    expect(simAlbum.saved).toEqual(['_doc/tmp/9/saved.png'])
+    expect(systemToast()).toBe('Saved successfully')
   })
 })
 
