@@ -6,6 +6,7 @@ import { resolve } from 'node:path'
 import { fail } from './envelope.ts'
 import { CONTROL_PREFIX, installControl, pathOf, type SandboxControl } from './control.ts'
 import { authControl } from './routes/auth-control.ts'
+import { chatControl } from './routes/chat-control.ts'
 import { deviceControl } from './routes/device-control.ts'
 import { objectStorage } from './routes/object-storage.ts'
 import { BUCKET_PREFIX } from './routes/oss.ts'
@@ -58,6 +59,7 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
   const control = installControl(app, state, { logPrefix: API_PREFIX })
   app.register(authControl(state), { prefix: `${CONTROL_PREFIX}/auth` })
   app.register(deviceControl(state), { prefix: `${CONTROL_PREFIX}/devices` })
+  app.register(chatControl(state), { prefix: `${CONTROL_PREFIX}/chat` })
   app.register(objectStorage(state), { prefix: BUCKET_PREFIX })
 
   registerRoutes(app, state, routeModules)

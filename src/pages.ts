@@ -331,9 +331,13 @@ export const pages: PageEntry[] = [
   page('pages/equipment/wifi-config', key('pages.equipment.wifiConfig'), 'grey', { button: help() }),
   page('pages/equipment/wifi-info', key('equipment.settings.wifiInfo'), 'grey'),
   page('pages/equipment/time-zone', key('pages.equipment.timeZone'), 'grey'),
-  page('pages/chat/index', key('pages.chat.index'), 'white', {
-    button: { text: 'memo.edit.clear', fontSize: '14px' },
-  }),
+  page(
+    'pages/chat/index',
+    key('pages.chat.index'),
+    'white',
+    { button: { text: 'memo.edit.clear', fontSize: '14px' } },
+    () => import('./pages/chat/index.vue'),
+  ),
   page('pages/public/notify', key('pages.public.notify'), 'white'),
   page(
     'pages/public/notify-detail',

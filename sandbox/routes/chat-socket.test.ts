@@ -11,7 +11,7 @@ let base: string
 
 beforeEach(async () => {
   sandbox = createSandbox()
-  chatOf(sandbox.state).timing = { agentJoinMs: 30, agentReplyMs: 20, memberIdleMs: 400 }
+  chatOf(sandbox.state).timing = { agentJoinMs: 30, agentReplyMs: 20, memberIdleMs: 400, autoAccept: true }
   await sandbox.app.listen({ host: '127.0.0.1', port: 0 })
   base = `ws://127.0.0.1:${(sandbox.app.server.address() as AddressInfo).port}/api/websocket`
 })
@@ -113,11 +113,11 @@ describe('a chat with the agent', () => {
     for (const bad of [
       '{oops',
       '"text"',
-      JSON.stringify({ type: 'CHAT' }),
-      JSON.stringify({ type: 'HELLO' }),
+      JSON.stringify({ type: 'CHAT', sender: DEMO_MEMBER.id }),
+      JSON.stringify({ type: 'HELLO', sender: DEMO_MEMBER.id }),
     ]) {
       c.send(bad)
-      expect(await c.next('ERROR')).toMatchObject({ content: CHAT_TEXTS.unreadable })
+      expect(await c.next('ERROR')).toMatchObject({ content: CHAT_TEXTS.unreadable.en })
     }
     c.ws.send(Buffer.from([1, 2, 3]), { binary: true })
     expect(await c.next('ERROR')).toBeDefined()
@@ -128,10 +128,10 @@ describe('a chat with the agent', () => {
     chat().timing.agentJoinMs = 300
     const c = await client(tokenOf())
     expect(sessionOf()).toMatchObject({ status: 0, position: 1 })
-    c.send({ type: 'CHAT', content: 'too early', messageType: 1 })
-    expect(await c.next('WAITING')).toMatchObject({ content: CHAT_TEXTS.waiting })
+    c.send({ type: 'CHAT', sender: DEMO_MEMBER.id, content: 'too early', messageType: 1 })
+    expect(await c.next('WAITING')).toMatchObject({ content: CHAT_TEXTS.waiting.en })
 
-    expect(await c.next('SESSION_ACCEPT')).toMatchObject({ content: CHAT_TEXTS.accepted })
+    expect(await c.next('SESSION_ACCEPT')).toMatchObject({ content: CHAT_TEXTS.accepted.en })
     expect(sessionOf()).toMatchObject({ status: 1 })
 
     c.send({ type: 'CHAT', sender: DEMO_MEMBER.id, content: 'My fountain blinks red', messageType: 1 })
@@ -139,8 +139,15 @@ describe('a chat with the agent', () => {
     expect(answer).toMatchObject({ sender: AGENT_ID, messageType: 1 })
     expect(answer.content).toContain('My fountain blinks red')
 
-    c.send({ type: 'CHAT', content: 'https://cdn/v.mp4', messageType: 3, thumbUrl: '', duration: 0 })
-    expect(await c.next('CHAT')).toMatchObject({ content: CHAT_TEXTS.videoReceived })
+    c.send({
+      type: 'CHAT',
+      sender: DEMO_MEMBER.id,
+      content: 'https://cdn/v.mp4',
+      messageType: 3,
+      thumbUrl: '',
+      duration: 0,
+    })
+    expect(await c.next('CHAT')).toMatchObject({ content: CHAT_TEXTS.videoReceived.en })
 
     expect(
       chat()
@@ -170,7 +177,7 @@ describe('a chat with the agent', () => {
     const c = await client(tokenOf())
     await c.next('SESSION_ACCEPT')
     expect(endChatSession(sandbox.state, DEMO_MEMBER.id)).toBe(true)
-    expect(await c.next('SESSION_END')).toMatchObject({ content: CHAT_TEXTS.ended })
+    expect(await c.next('SESSION_END')).toMatchObject({ content: CHAT_TEXTS.ended.en })
     expect((await c.closed).code).toBe(1000)
     expect(sessionOf()).toMatchObject({ status: 2 })
     expect(endChatSession(sandbox.state, DEMO_MEMBER.id)).toBe(false)
@@ -180,9 +187,12 @@ describe('a chat with the agent', () => {
     const silent = await client(tokenOf())
     const talking = await client(tokenOf(OTHER_MEMBER.id))
     await Promise.all([silent.next('SESSION_ACCEPT'), talking.next('SESSION_ACCEPT')])
-    const chatting = setInterval(() => talking.send({ type: 'CHAT', content: 'still here' }), 100)
+    const chatting = setInterval(
+      () => talking.send({ type: 'CHAT', sender: OTHER_MEMBER.id, content: 'still here' }),
+      100,
+    )
     try {
-      expect(await silent.next('TIMEOUT')).toMatchObject({ content: CHAT_TEXTS.timeout })
+      expect(await silent.next('TIMEOUT')).toMatchObject({ content: CHAT_TEXTS.timeout.en })
       expect((await silent.closed).code).toBe(1000)
       expect(sessionOf()).toMatchObject({ status: 2 })
       expect(talking.ws.readyState).toBe(WebSocket.OPEN)
@@ -190,6 +200,49 @@ describe('a chat with the agent', () => {
     } finally {
       clearInterval(chatting)
     }
+  })
+
+  it('refuses frames that speak for another member, and never echoes the member', async () => {
+    chat().timing.autoAccept = false
+    const c = await client(tokenOf())
+    for (const sender of [OTHER_MEMBER.id, undefined]) {
+      c.send({ type: 'CHAT', sender, content: 'not me', messageType: 1 })
+      expect(await c.next('ERROR')).toMatchObject({ content: CHAT_TEXTS.notYours.en })
+    }
+    expect(chat().transcripts.get(DEMO_MEMBER.id)).toBeUndefined()
+    c.send({ type: 'CHAT', sender: DEMO_MEMBER.id, content: 'me', messageType: 1 })
+    await c.next('WAITING')
+    await new Promise((r) => setTimeout(r, 60))
+    expect(sessionOf()).toMatchObject({ status: 0 })
+    expect(c.frames.filter((f) => f.content === 'me')).toEqual([])
+  })
+
+  it('takes scripted frames, drops and refusals from the control API', async () => {
+    chat().timing.autoAccept = false
+    const post = (path: string, payload: object) =>
+      sandbox.app.inject({ method: 'POST', url: `/__sandbox/chat${path}`, payload })
+    const c = await client(tokenOf())
+    await post('/frame', { type: 'WAITING', content: 'Position 3' })
+    expect(await c.next('WAITING')).toMatchObject({ content: 'Position 3' })
+    await post('/frame', { type: 'SESSION_ACCEPT', content: 'Anna here' })
+    expect(await c.next('SESSION_ACCEPT')).toMatchObject({ content: 'Anna here' })
+    await post('/send', { content: 'https://cdn.test/v.mp4', messageType: 3, duration: 12 })
+    expect(await c.next('CHAT')).toMatchObject({
+      sender: AGENT_ID,
+      messageType: 3,
+      thumbUrl: '',
+      duration: 12,
+    })
+    await post('/drop', {})
+    expect((await c.closed).code).toBe(1006)
+
+    await post('/refuse-upgrades', { refuse: true })
+    await expect(client(tokenOf())).rejects.toThrow('HTTP 503')
+    await post('/refuse-upgrades', { refuse: false })
+    const again = await client(tokenOf())
+    await post('/frame', { type: 'TIMEOUT' })
+    expect(await again.next('TIMEOUT')).toMatchObject({ content: CHAT_TEXTS.timeout.en })
+    expect((await again.closed).code).toBe(1000)
   })
 
   it('queues again after a session ended', async () => {

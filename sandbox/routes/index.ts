@@ -14,6 +14,7 @@ import noticeSettings from './notice-settings.ts'
 import pets from './pets.ts'
 import notices from './notices.ts'
 import shop from './shop.ts'
+import chat from './chat.ts'
 
 /** One area of the service: adds its routes to the `/api` scope. */
 export type RouteModule = (app: FastifyInstance, state: SandboxState) => void
@@ -33,5 +34,6 @@ export const routeModules: RouteModule[] = [
   noticeSettings,
   pets,
   notices,
+  chat,
   shop,
 ]

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { SandboxState } from '../state.ts'
+import { snapshotWidth, videoSnapshot } from './video-snapshot.ts'
 import { MAX_UPLOAD_BYTES, OSS_ACCESS_KEY_ID, signPolicy, type UploadPolicy } from './oss.ts'
 
 export interface StoredObject {
@@ -113,6 +114,10 @@ export function objectStorage(state: SandboxState) {
       const key = (request.params as { '*': string })['*']
       const object = objectsOf(state).get(key)
       if (!object) return refuse(reply, 404, 'NoSuchKey', 'The object does not exist.')
+      const snapshot = snapshotWidth((request.query as Record<string, unknown>)['x-oss-process'])
+      if (snapshot !== undefined && object.type.startsWith('video/')) {
+        return reply.type('image/png').send(videoSnapshot(snapshot))
+      }
       return reply.type(object.type).send(object.bytes)
     })
   }

@@ -363,16 +363,6 @@ const shop: RouteModule = (app, state) => {
     }
     return ok(lines.map((l) => placeOrder(shop, m.id, l.sku, l.count, l.delivery)))
   })
-
-  // The shop page's chat badge; the chat area may answer these itself.
-  routeOnce(app, 'GET', '/blade_chat/user/unread-count', async (request, reply) => {
-    if (!signedIn(state, request, reply)) return reply
-    return ok(0)
-  })
-  routeOnce(app, 'POST', '/blade_chat/user/mark-messages-as-read', async (request, reply) => {
-    if (!signedIn(state, request, reply)) return reply
-    return ok(null)
-  })
 }
 
 export default shop

@@ -8,6 +8,7 @@ import { createAppRuntime, createNetwork, createSystemInfo, createUpdateCenter }
 import { createPushClient } from './sim/push'
 import { createSimNotifications, createSimPermissions } from './sim/notifications'
 import { createSimPickers } from './sim/pickers'
+import { createSimAlbum } from './sim/album'
 import { createSimScanner } from './sim/scanner'
 import { createSimLocation } from './sim/location'
 import { createSimUrlOpener } from './sim/url-opener'
@@ -74,5 +75,6 @@ export function createBrowserPlatform(win: Window & Pick<typeof globalThis, 'Web
     scanner: createSimScanner(),
     vibrate: createSimVibrate(),
     urlOpener,
+    album: createSimAlbum(),
   }
 }

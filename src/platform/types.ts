@@ -350,6 +350,11 @@ export interface PreviewFacility {
   previewImage(opts: { urls: string[]; current?: number }): Promise<void>
 }
 
+export interface AlbumFacility {
+  /** Saves a picture of the local file store to the phone's photo album. */
+  saveImageToPhotosAlbum(filePath: string): Promise<void>
+}
+
 export interface ScannerFacility {
   scanCode(): Promise<{ result: string; scanType: string }>
 }
@@ -400,4 +405,6 @@ export interface Platform {
   vibrate: VibrateFacility
   urlOpener: UrlOpenerFacility
   updateCenter: UpdateCenterFacility
+  /** The photo album; absent on a phone that offers none. */
+  album?: AlbumFacility
 }
