@@ -3,6 +3,7 @@ import { applyNotifyQuery } from './notifications'
 import { applyPushQuery } from './push'
 import { applyOAuthQuery } from './oauth'
 import { applyOneClickQuery } from './one-click'
+import { applyPositionQuery } from './location'
 
 /**
  * The simulated phone: everything a browser cannot tell us about a phone, held as plain state that the
@@ -82,7 +83,7 @@ const PERMISSIONS: PermissionState[] = ['granted', 'denied', 'undetermined', 're
 /**
  * Reads the demo URL's settings, e.g. `?phone=ios&bluetooth=off&wifi=off&gps=off&network=none`, and those
  * of the push client and the notification layer (`pushClientId=never`, `permissionAnswer=deny`), of WeChat
- * and Apple (`wechat=off`, `apple=cancel`) and of the carrier (`oneClick=fail`, `simNumber=...`).
+ * and Apple (`wechat=off`, `apple=cancel`) and of the carrier (`oneClick=fail`, `simNumber=...`) and the phone's position (`position=lng,lat`).
  * Unknown names and values are ignored.
  */
 export function applySimQuery(search: string): void {
@@ -122,4 +123,5 @@ export function applySimQuery(search: string): void {
   applyNotifyQuery(q)
   applyOAuthQuery(q)
   applyOneClickQuery(q)
+  applyPositionQuery(q)
 }
