@@ -13,6 +13,7 @@ import feedback from './feedback.ts'
 import noticeSettings from './notice-settings.ts'
 import pets from './pets.ts'
 import notices from './notices.ts'
+import fences from './fences.ts'
 
 /** One area of the service: adds its routes to the `/api` scope. */
 export type RouteModule = (app: FastifyInstance, state: SandboxState) => void
@@ -32,4 +33,5 @@ export const routeModules: RouteModule[] = [
   noticeSettings,
   pets,
   notices,
+  fences,
 ]
