@@ -28,3 +28,7 @@ export const isBridgeMessage = (v: unknown): v is { bridge: string; kind: string
 
 /** A message before the tag is put on. */
 export type Untagged<T> = T extends unknown ? Omit<T, 'bridge'> : never
+
+/** Ids of the maps' elements in the web view. */
+export const DRAWING_CONTAINER_ID = 'container'
+export const LOCATION_CONTAINER_ID = 'locationMapContainer'

@@ -14,7 +14,7 @@ import type {
 import { createLibraryLoader, type MapEnv, type PageHandle } from './map-loader'
 import { webViewConsole } from './web-view-console'
 
-export const DRAWING_CONTAINER_ID = 'container'
+import { DRAWING_CONTAINER_ID } from './bridge'
 
 const DRAWN_STYLE: OverlayStyle = {
   fillColor: '#FF615F',

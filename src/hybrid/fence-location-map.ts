@@ -12,7 +12,7 @@ import type {
 import { createLibraryLoader, type MapEnv, type PageHandle } from './map-loader'
 import { webViewConsole } from './web-view-console'
 
-export const LOCATION_CONTAINER_ID = 'locationMapContainer'
+import { LOCATION_CONTAINER_ID } from './bridge'
 
 const ENABLED_STYLE: OverlayStyle = {
   fillColor: '#FF615F',
@@ -53,6 +53,8 @@ export interface FenceLocationMap {
 export function createFenceLocationMap(env: MapEnv): FenceLocationMap {
   let lib: MapLibrary | undefined
   let map: WebMap | undefined
+  // Values that come before the map has completed wait for it, as its first view depends on them.
+  let ready = false
   let locate: Geolocation | undefined
   let fenceOverlays: Overlay[] = []
   let marker: CircleMarkerOverlay | undefined
@@ -70,6 +72,7 @@ export function createFenceLocationMap(env: MapEnv): FenceLocationMap {
     const m = new L.Map(el, { zoom: 15, viewMode: '2D' })
     map = m
     m.on('complete', () => {
+      ready = true
       if (pendingFences) {
         drawFences(pendingFences)
         pendingFences = null
@@ -180,7 +183,7 @@ export function createFenceLocationMap(env: MapEnv): FenceLocationMap {
       if (!value) return
       const list = parse(value, 'fence list')
       if (!Array.isArray(list)) return
-      if (map) drawFences(list)
+      if (map && ready) drawFences(list)
       else pendingFences = list
     },
     receiveUserLocation(value) {
@@ -196,7 +199,7 @@ export function createFenceLocationMap(env: MapEnv): FenceLocationMap {
         !Number.isFinite(latWgs84)
       )
         return
-      if (map) updateUserMarker({ lngWgs84, latWgs84 })
+      if (map && ready) updateUserMarker({ lngWgs84, latWgs84 })
       else pendingPosition = { lngWgs84, latWgs84 }
     },
     destroy() {
@@ -207,6 +210,7 @@ export function createFenceLocationMap(env: MapEnv): FenceLocationMap {
         map.destroy()
       }
       lib = map = locate = marker = undefined
+      ready = false
       fenceOverlays = []
       pendingFences = pendingPosition = null
       loader.reset()

@@ -543,7 +543,8 @@ export class SimMap implements WebMap {
     const b = this.mercator(new SimLngLat(east, south), 0)
     const spanX = Math.max(b.x - a.x, 1e-9)
     const spanY = Math.max(b.y - a.y, 1e-9)
-    const fit = Math.log2(Math.min((width - left - right) / spanX, (height - top - bottom) / spanY) / TILE)
+    // Zoom z draws one world pixel of zoom 0 as 2^z pixels.
+    const fit = Math.log2(Math.min((width - left - right) / spanX, (height - top - bottom) / spanY))
     this.zoom = Math.max(MIN_ZOOM, Math.min(MAX_ZOOM, Math.floor(fit * 4) / 4))
     const mid = this.unmercatorAt0((a.x + b.x) / 2, (a.y + b.y) / 2)
     this.center = mid
