@@ -19,6 +19,8 @@ export interface FrameEnv {
   /** The page's window: the only sender the frame listens to. */
   parent: Pick<Window, 'postMessage'>
   document: Document
+  /** Where the map's element goes. @default the document's body */
+  root?: HTMLElement
   addScript(src: string): Promise<void>
   /** Installs our stand-in library when the deployment names no loader host. */
   installStandIn(locate: (highAccuracy: boolean) => Promise<PhonePosition | null>): void
@@ -50,7 +52,7 @@ export function startHybridFrame(env: FrameEnv): () => void {
     const container = env.document.createElement('div')
     container.id = m.containerId
     container.className = 'map-container'
-    env.document.body.appendChild(container)
+    ;(env.root ?? env.document.body).appendChild(container)
     if (!m.loaderHost) env.installStandIn(locate)
     const mapEnv: MapEnv = {
       win: env.win,
