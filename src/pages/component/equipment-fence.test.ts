@@ -114,12 +114,16 @@ describe('fence list page', () => {
     ['refuses', () => envelope(500, { msg: 'busy' }), 'Failed to update status'],
     ['cannot be reached', () => answer('', 502), 'Failed to update status'],
   ])('puts the switch back when the service %s', async (_, refuse, text) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const { sent } = await open([CIRCLE], { '/equipment-fence/status': refuse })
     await cards()[0].find('.van-switch').trigger('click')
     await app.settle()
     expect(queryOf(sent('/equipment-fence/status')[0])).toEqual({ id: '1', status: '0' })
     expect(shown()).toEqual([['Garden', 'Enabled', true]])
     expect(toast()).toBe(text)
+    const logged = warn.mock.calls.some((c) => c[0] === 'fence status not changed')
+    expect(logged).toBe(text !== 'busy')
   })
 
   it('switches a fence off', async () => {
