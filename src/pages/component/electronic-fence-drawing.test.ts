@@ -197,4 +197,24 @@ describe('drawing page', () => {
     await tap('[data-test="confirm"]')
     expect(JSON.parse(String((submitted()[0] as { path: string }).path))).toHaveLength(100)
   })
+
+  it('listens to its own frame only', async () => {
+    await open({ factoryEquipmentId: 'KWF-1' })
+    const shape = { type: 'circle', center: [1, 2], radius: 5 }
+    const call = { bridge: 'quenby-web-view', kind: 'call', method: 'onShapeChange', arg: shape }
+    window.dispatchEvent(new MessageEvent('message', { data: call, source: null }))
+    window.dispatchEvent(new MessageEvent('message', { data: call, source: window as never }))
+    await app.settle()
+    expect(drawButton().text()).toBe('Draw')
+    // From its own frame it takes the page's map methods, and no others.
+    const own = web.frames[0].win as unknown as EventTarget
+    const post = (data: unknown) =>
+      window.dispatchEvent(new MessageEvent('message', { data, source: own as never }))
+    post({ ...call, method: 'confirmResult' })
+    await app.settle()
+    expect(drawButton().text()).toBe('Draw')
+    post(call)
+    await app.settle()
+    expect(drawButton().text()).toBe('Clear')
+  })
 })
