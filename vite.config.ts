@@ -25,5 +25,12 @@ export default defineConfig({
     target: 'es2022',
     reportCompressedSize: true,
     chunkSizeWarningLimit: 400,
+    // The geofence map code runs in a web view document of its own.
+    rollupOptions: {
+      input: {
+        main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        hybrid: fileURLToPath(new URL('./hybrid.html', import.meta.url)),
+      },
+    },
   },
 })

@@ -16,6 +16,7 @@ import { simPush, deliverPush } from '@/platform/sim/push'
 import { simPickers } from '@/platform/sim/pickers'
 import { simBle } from '@/platform/sim/ble'
 import { simWifi } from '@/platform/sim/fountain'
+import { simPosition } from '@/platform/sim/location'
 
 async function boot() {
   applySimQuery(window.location.search)
@@ -62,6 +63,7 @@ async function boot() {
       pickers: simPickers,
       ble: simBle,
       wifi: simWifi,
+      position: simPosition,
       deliverPush,
     },
   })

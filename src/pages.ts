@@ -402,9 +402,27 @@ export const pages: PageEntry[] = [
     {},
     () => import('./pages/setting/country-setting.vue'),
   ),
-  page('pages/component/electronic-fence-drawing', key('component.electronicFenceDrawing.title'), 'white'),
-  page('pages/component/equipment-fence', key('component.equipmentFence.title'), 'white'),
-  page('pages/component/location-report-test', text('位置上报测试'), 'white'),
+  page(
+    'pages/component/electronic-fence-drawing',
+    key('component.electronicFenceDrawing.title'),
+    'white',
+    {},
+    () => import('./pages/component/electronic-fence-drawing.vue'),
+  ),
+  page(
+    'pages/component/equipment-fence',
+    key('component.equipmentFence.title'),
+    'white',
+    {},
+    () => import('./pages/component/equipment-fence.vue'),
+  ),
+  page(
+    'pages/component/location-report-test',
+    text('位置上报测试'),
+    'white',
+    {},
+    () => import('./pages/component/location-report-test.vue'),
+  ),
 ]
 
 export const tabBar: TabBarConfig = {

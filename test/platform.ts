@@ -9,7 +9,7 @@ import { createPushClient, resetSimPush } from '@/platform/sim/push'
 import { createSimNotifications, createSimPermissions, resetSimNotify } from '@/platform/sim/notifications'
 import { createSimPickers, resetSimPickers } from '@/platform/sim/pickers'
 import { createSimScanner, resetSimScanner } from '@/platform/sim/scanner'
-import { createSimLocation } from '@/platform/sim/location'
+import { createSimLocation, resetSimPosition } from '@/platform/sim/location'
 import { createSimUrlOpener, resetSimUrlOpener } from '@/platform/sim/url-opener'
 import { createSimVibrate, resetSimVibrate } from '@/platform/sim/vibrate'
 import { createSimOAuth, resetSimOAuth } from '@/platform/sim/oauth'
@@ -53,6 +53,7 @@ export function installTestPlatform(overrides: Partial<Platform> = {}): Platform
   resetSimOAuth()
   resetSimOneClick()
   resetSimBadge()
+  resetSimPosition()
   const files = createFileStore()
   const win = { innerWidth: 390, innerHeight: 844, devicePixelRatio: 3, navigator: { language: 'en-US' } }
   const http = overrides.http ?? scriptedHttp()

@@ -14,6 +14,10 @@ function defaultServiceUrl(): string {
 const PRODUCT_URL = (env.VITE_PRODUCT_URL || defaultServiceUrl()).replace(/\/+$/, '')
 const SERVICE_ORIGIN = new URL(PRODUCT_URL).origin
 
+const MAP_LOADER_HOST = env.VITE_AMAP_LOADER_HOST || ''
+const SIM_MAP_KEY = 'sim-map-key'
+const SIM_MAP_SECURITY_CODE = 'sim-map-code'
+
 /** Deployment settings, fixed at build time. */
 export const ConfigConstants = Object.freeze({
   /** Base of every REST path. @default `${location.origin}/api` (the sandbox) */
@@ -27,8 +31,13 @@ export const ConfigConstants = Object.freeze({
   UPLOAD_URL: `${SERVICE_ORIGIN}/api/blade-resource/oss/endpoint/put-file`,
   /** Flag pictures by lower-case country code, `<base>/w40/cn.png`. @default the sandbox's `/api/flags` */
   FLAG_IMAGE_URL: (env.VITE_FLAG_IMAGE_URL || `${PRODUCT_URL}/flags`).replace(/\/+$/, ''),
-  AMAP_KEY: env.VITE_AMAP_KEY || '',
-  AMAP_SECURITY_CODE: env.VITE_AMAP_SECURITY_CODE || '',
+  /** Host of the map library's loader script. @default none: the web view draws with our stand-in map */
+  AMAP_LOADER_HOST: MAP_LOADER_HOST,
+  /** The map library's key and security code; the stand-in map takes its own demo values. */
+  AMAP_KEY: env.VITE_AMAP_KEY || (MAP_LOADER_HOST ? '' : SIM_MAP_KEY),
+  AMAP_SECURITY_CODE: env.VITE_AMAP_SECURITY_CODE || (MAP_LOADER_HOST ? '' : SIM_MAP_SECURITY_CODE),
+  /** The device the geofence test pages use when they are opened without one. */
+  FENCE_TEST_DEVICE_ID: env.VITE_FENCE_TEST_DEVICE_ID || 'KWF-TEST-0001',
   /** Written to a fountain in the BluFi custom-data frame during provisioning. */
   BLUFI_COUNTRY_CODE: 'VB-iuxuPdq',
   /** About page contact details until the configuration map gives its own. */

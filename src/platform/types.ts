@@ -185,10 +185,22 @@ export interface WifiFacility {
 
 export type PermissionState = 'granted' | 'denied' | 'undetermined' | 'restricted'
 
+/** A position of the phone; speed in m/s, heading in degrees, where the phone gives them. */
+export interface PhoneLocation {
+  latitude: number
+  longitude: number
+  speed?: number
+  altitude?: number
+  accuracy?: number
+  heading?: number
+  direction?: number
+}
+
 export interface LocationFacility {
   isGpsOn(): Promise<boolean>
   authorization(): Promise<PermissionState>
-  getLocation(opts?: { type?: string }): Promise<{ latitude: number; longitude: number }>
+  /** `type` "wgs84" asks for GPS coordinates. */
+  getLocation(opts?: { type?: string; isHighAccuracy?: boolean }): Promise<PhoneLocation>
 }
 
 /** What the system reports when a permission request ends, as the app's result listeners hear it. */

@@ -3,6 +3,7 @@ import { applyNotifyQuery } from './notifications'
 import { applyPushQuery } from './push'
 import { applyOAuthQuery } from './oauth'
 import { applyOneClickQuery } from './one-click'
+import { applyPositionQuery } from './location'
 
 /**
  * How the fountains in reach take a join: `normal` as the home network's password decides, `wrongPassword`
@@ -92,8 +93,8 @@ const PERMISSIONS: PermissionState[] = ['granted', 'denied', 'undetermined', 're
 /**
  * Reads the demo URL's settings, e.g. `?phone=ios&bluetooth=off&wifi=off&gps=off&network=none`, and those
  * of the push client and the notification layer (`pushClientId=never`, `permissionAnswer=deny`), of WeChat
- * and Apple (`wechat=off`, `apple=cancel`), of the carrier (`oneClick=fail`, `simNumber=...`) and of the
- * fountains' join (`fountainJoin=wrongPassword|slowJoin`).
+ * and Apple (`wechat=off`, `apple=cancel`), of the carrier (`oneClick=fail`, `simNumber=...`), of the
+ * fountains' join (`fountainJoin=wrongPassword|slowJoin`) and the phone's position (`position=lng,lat`).
  * Unknown names and values are ignored.
  */
 export function applySimQuery(search: string): void {
@@ -135,4 +136,5 @@ export function applySimQuery(search: string): void {
   applyNotifyQuery(q)
   applyOAuthQuery(q)
   applyOneClickQuery(q)
+  applyPositionQuery(q)
 }

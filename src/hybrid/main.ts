@@ -1,0 +1,25 @@
+// The web view's document: runs one map module for the page that holds the frame.
+import { createSimMapLibrary } from '@/platform/sim/map-library'
+import { startHybridFrame } from './frame'
+import type { MapWindow } from './map-library'
+
+function addScript(src: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const script = document.createElement('script')
+    script.src = src
+    script.async = true
+    script.onload = () => resolve()
+    script.onerror = () => reject(new Error(`script ${src} not loaded`))
+    document.head.appendChild(script)
+  })
+}
+
+startHybridFrame({
+  win: window as Window & MapWindow,
+  parent: window.parent,
+  document,
+  addScript,
+  installStandIn(locate) {
+    ;(window as MapWindow).AMap = createSimMapLibrary({ document, locate })
+  },
+})
