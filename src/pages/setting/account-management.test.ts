@@ -118,6 +118,13 @@ const offers = () =>
   page.wrapper.findAll(`[data-route="${PAGE}"] [data-offer]`).map((o) => o.attributes('data-offer'))
 
 describe('sign-in methods', () => {
+  it('skips list items that are not records and draws the rest', async () => {
+    await open({ bindings: [null, EMAIL, 'phone', PHONE] as unknown as AuthBinding[] })
+    expect(
+      page.wrapper.findAll(`[data-route="${PAGE}"] [data-binding]`).map((b) => b.attributes('data-binding')),
+    ).toEqual(['email', 'phone'])
+  })
+
   it.each([
     ['android', 'on', ['email', 'phone', 'wechat', 'google']],
     ['ios', 'on', ['email', 'phone', 'wechat', 'apple', 'google']],
