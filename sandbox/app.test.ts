@@ -18,7 +18,7 @@ afterEach(async () => {
   sandbox = undefined
 })
 
-const health = { code: 200, msg: '操作成功', data: { up: true }, success: true }
+const health = { code: 200, msg: 'Success', data: { up: true }, success: true }
 const notFound = { code: 404, msg: 'not found', data: null, success: false }
 
 async function force(s: Sandbox, spec: Partial<ForceSpec>) {

@@ -3,7 +3,8 @@ import cors from '@fastify/cors'
 import fastifyStatic from '@fastify/static'
 import websocket from '@fastify/websocket'
 import { resolve } from 'node:path'
-import { fail } from './envelope.ts'
+import { fail, SUCCESS_TEXTS } from './envelope.ts'
+import { say } from './i18n.ts'
 import { CONTROL_PREFIX, installControl, pathOf, type SandboxControl } from './control.ts'
 import { authControl } from './routes/auth-control.ts'
 import { deviceControl } from './routes/device-control.ts'
@@ -66,8 +67,17 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
     app.register(fastifyStatic, { root: resolve(opts.staticDir), prefix: '/', index: 'index.html' })
   }
 
-  app.setNotFoundHandler((_request, reply) => {
-    reply.code(404).send(fail(404, 'not found'))
+  app.setNotFoundHandler((request, reply) => {
+    reply.code(404).send(fail(404, say(request, { en: 'not found', 'zh-Hans': '未找到' })))
+  })
+
+  // Routes answer a plain success with the default text; it goes out in the request's language.
+  app.addHook('preSerialization', async (request, _reply, payload: unknown) => {
+    const body = payload as { msg?: unknown } | null
+    if (body && typeof body === 'object' && body.msg === SUCCESS_TEXTS['zh-Hans']) {
+      return { ...body, msg: say(request, SUCCESS_TEXTS) }
+    }
+    return payload
   })
 
   return { app, state, control }
