@@ -84,3 +84,29 @@ test('50 concurrent requests with an expired token get one refresh and 50 answer
   expect(log.filter((e) => e.path === '/api/blade-auth/oauth/tokenWeb')).toHaveLength(1)
   expect(await topRoute(page)).toBe('pages/index/index')
 })
+
+test('a dropped exchange fails once in the browser and is not sent again', async ({ page, request }) => {
+  const session = await control<Session>(request, '/auth/session')
+  await openSignedIn(page, session)
+  // Warm a kept-alive connection first: a plain close on it is what the browser would retry.
+  await page.evaluate(() =>
+    (window as unknown as { __quenby: { http: { get(url: string): Promise<unknown> } } }).__quenby.http.get(
+      '/health',
+    ),
+  )
+  await control(request, '/force', { path: '/api/blade-member/member/memberDetail', drop: true })
+  await request.delete('/__sandbox/log')
+  const outcome = await page.evaluate(() =>
+    (window as unknown as { __quenby: { http: { get(url: string): Promise<unknown> } } }).__quenby.http
+      .get('/blade-member/member/memberDetail')
+      .then(
+        () => 'answered',
+        (err: { kind?: string }) => err.kind,
+      ),
+  )
+  expect(outcome).toBe('network')
+  const asked = (await serviceLog<LogEntry>(request)).filter(
+    (e) => e.path === '/api/blade-member/member/memberDetail',
+  )
+  expect(asked).toHaveLength(1)
+})
