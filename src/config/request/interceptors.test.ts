@@ -317,8 +317,9 @@ describe('token refresh', () => {
         EXPIRED,
       )
       const calls = Array.from({ length: count }, (_, i) => http.get(`/r/${i}`))
+      const settled = Promise.allSettled(calls)
       await settle(500)
-      const outcomes = await Promise.allSettled(calls)
+      const outcomes = await settled
       expect(outcomes.filter((o) => o.status === 'rejected')).toEqual([])
       expect(outcomes.map((o) => (o as PromiseFulfilledResult<{ data: string }>).value.data)).toEqual(
         Array.from({ length: count }, (_, i) => `/r/${i}`),
@@ -334,8 +335,9 @@ describe('token refresh', () => {
     )
     const toasts = countToasts('Not logged in or session expired. Please log in again')
     const calls = Array.from({ length: 20 }, (_, i) => http.get(`/r/${i}`))
+    const settled = Promise.allSettled(calls)
     await settle(500)
-    const outcomes = await Promise.allSettled(calls)
+    const outcomes = await settled
     expect(outcomes.every((o) => o.status === 'rejected')).toBe(true)
     expect(paths().filter((p) => p === '/blade-auth/oauth/tokenWeb')).toHaveLength(1)
     expect(toasts()).toBe(1)
