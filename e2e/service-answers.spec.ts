@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test'
-import { control, navigate, openApp, openSignedIn, serviceLog, topRoute, type Session } from './helpers'
+import {
+  control,
+  navigate,
+  openApp,
+  openSignedIn,
+  serviceLog,
+  stored,
+  topRoute,
+  type Session,
+} from './helpers'
 
 const PROFILE = 'pages/user/user-info'
 const NICKNAME = 'pages/user/account-change'
@@ -109,4 +118,21 @@ test('a dropped exchange fails once in the browser and is not sent again', async
     (e) => e.path === '/api/blade-member/member/memberDetail',
   )
   expect(asked).toHaveLength(1)
+})
+
+test('the frozen demo member is signed out by the my tab, without a forced sign-out', async ({
+  page,
+  request,
+}) => {
+  const session = await control<Session>(request, '/auth/session', { memberId: '1003' })
+  await openSignedIn(page, session)
+  await page.evaluate(() =>
+    (
+      window as unknown as { __quenby: { runtime: { switchTab(url: string): Promise<void> } } }
+    ).__quenby.runtime.switchTab('/pages/tabbar/my'),
+  )
+  await expect(page.getByText('This account has been frozen, please contact the administrator')).toBeVisible()
+  await expect.poll(() => stored(page, 'isLogin'), { timeout: 5000 }).toBe(false)
+  // The my tab's own rule: the store's sign-out, the page stays; the service client's would open sign-in.
+  expect(await topRoute(page)).toBe('pages/tabbar/my')
 })
