@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { AddressInfo } from 'node:net'
+import { WebSocket } from 'ws'
 import { createSandbox, type Sandbox } from './app.ts'
 import type { ForceSpec } from './control.ts'
 import { DEMO_MEMBER, OTHER_MEMBER, findMember } from './state.ts'
@@ -18,7 +19,7 @@ afterEach(async () => {
   sandbox = undefined
 })
 
-const health = { code: 200, msg: '操作成功', data: { up: true }, success: true }
+const health = { code: 200, msg: 'Success', data: { up: true }, success: true }
 const notFound = { code: 404, msg: 'not found', data: null, success: false }
 
 async function force(s: Sandbox, spec: Partial<ForceSpec>) {
@@ -134,10 +135,10 @@ describe('forces', () => {
   ])('forces %s once, with CORS headers', async (_name, spec, url, status, body) => {
     const s = start()
     expect((await force(s, spec)).statusCode).toBe(200)
-    const forced = await s.app.inject({ url, headers: { origin: 'http://app.test' } })
+    const forced = await s.app.inject({ url, headers: { origin: 'http://127.0.0.1:5173' } })
     expect(forced.statusCode).toBe(status)
     expect(body === '' ? forced.body : forced.json()).toEqual(body)
-    expect(forced.headers['access-control-allow-origin']).toBe('http://app.test')
+    expect(forced.headers['access-control-allow-origin']).toBe('http://127.0.0.1:5173')
     const next = await s.app.inject(url)
     expect(next.json()).toEqual(url.startsWith('/api/health') ? health : notFound)
   })
@@ -179,7 +180,7 @@ describe('forces', () => {
     expect(answer).toEqual(body)
   })
 
-  it('drops the connection without an answer', async () => {
+  it('drops the exchange once, cutting its answer short so that no client sends it again', async () => {
     const s = start()
     await s.app.listen({ host: '127.0.0.1', port: 0 })
     const base = `http://127.0.0.1:${(s.app.server.address() as AddressInfo).port}`
@@ -188,8 +189,9 @@ describe('forces', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ path: '/api/health', drop: true }),
     })
-    await expect(fetch(`${base}/api/health`)).rejects.toThrow(TypeError)
+    await expect(fetch(`${base}/api/health`).then((r) => r.text())).rejects.toThrow(TypeError)
     expect(await (await fetch(`${base}/api/health`)).json()).toEqual(health)
+    expect(s.control.log.filter((e) => e.path === '/api/health')).toHaveLength(2)
   })
 
   it.each<[string, unknown]>([
@@ -204,6 +206,62 @@ describe('forces', () => {
     expect(res.statusCode).toBe(400)
     expect(res.json()).toMatchObject({ code: 400, success: false })
     expect(s.control.forces).toEqual([])
+  })
+})
+
+describe('who may call the sandbox', () => {
+  const own = 'http://localhost:80'
+  it.each([
+    ['its own origin', own, own],
+    ['the dev server', 'http://localhost:5173', 'http://localhost:5173'],
+    ['another page', 'http://evil.test', undefined],
+    ['a name that resolves here', 'http://rebound.test', undefined],
+  ])('lets %s read answers', async (_name, origin, allowed) => {
+    const s = start()
+    const res = await s.app.inject({
+      url: '/api/health',
+      headers: { origin, ...(origin === 'http://rebound.test' && { host: 'rebound.test' }) },
+    })
+    expect(res.headers['access-control-allow-origin']).toBe(allowed)
+  })
+
+  it.each([
+    ['a script without Origin', undefined, 200],
+    ['a page of the app', own, 200],
+    ['the dev server', 'http://127.0.0.1:5173', 200],
+    ['another page', 'http://evil.test', 403],
+    ['a sandboxed frame', 'null', 403],
+  ])('answers the control API for %s', async (_name, origin, status) => {
+    const s = start()
+    await s.app.inject({ url: '/api/health' })
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/__sandbox/reset',
+      headers: origin === undefined ? {} : { origin },
+    })
+    expect(res.statusCode).toBe(status)
+    expect(s.control.log).toHaveLength(status === 200 ? 0 : 1)
+  })
+
+  it('answers a socket upgrade on a path without a socket with 404', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'sandbox-static-'))
+    writeFileSync(join(dir, 'index.html'), '<p>app</p>')
+    const s = start({ staticDir: dir })
+    await s.app.listen({ host: '127.0.0.1', port: 0 })
+    const port = (s.app.server.address() as AddressInfo).port
+    try {
+      for (const path of ['/nowhere', '/api/health', '/index.html']) {
+        const status = await new Promise<number>((resolve, reject) => {
+          const socket = new WebSocket(`ws://127.0.0.1:${port}${path}`)
+          socket.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0))
+          socket.on('open', () => resolve(101))
+          socket.on('error', reject)
+        })
+        expect(status).toBe(404)
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })
 
@@ -222,7 +280,7 @@ describe('request log and reset', () => {
     await s.app.inject({
       method: 'OPTIONS',
       url: '/api/health',
-      headers: { origin: 'http://a.test', 'access-control-request-method': 'GET' },
+      headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'GET' },
     })
     await s.app.inject('/favicon.ico')
 

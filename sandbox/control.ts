@@ -80,13 +80,29 @@ function parseSpec(body: unknown): ForceSpec | string {
   }
 }
 
+function cutHeaders(headers: Record<string, unknown>): Record<string, string | number | string[]> {
+  const out: Record<string, string | number | string[]> = {}
+  for (const [k, v] of Object.entries(headers)) {
+    if (typeof v === 'string' || typeof v === 'number' || Array.isArray(v)) out[k] = v as string
+  }
+  return out
+}
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 async function applyForce(f: Force, reply: FastifyReply): Promise<void> {
   if (f.delayMs) await sleep(f.delayMs)
   if (f.drop) {
+    // A socket closed before any answer is sent again by Chromium when it was kept alive, so a test would
+    // see the retry's answer. The answer is begun and cut short instead: the exchange fails, once.
     reply.hijack()
-    reply.raw.destroy()
+    const raw = reply.raw
+    raw.writeHead(200, {
+      ...cutHeaders(reply.getHeaders()),
+      'content-type': 'application/json',
+      'content-length': 64,
+    })
+    raw.write('{', () => raw.socket?.destroy())
     return
   }
   if (f.httpStatus !== undefined) {

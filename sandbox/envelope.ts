@@ -6,7 +6,10 @@ export interface Envelope<T = unknown> {
   success: boolean
 }
 
-export function ok<T>(data: T, msg = '操作成功'): Envelope<T> {
+/** The text of a plain success; the app chooses it in the request's language (see `createSandbox`). */
+export const SUCCESS_TEXTS = { en: 'Success', 'zh-Hans': '操作成功' }
+
+export function ok<T>(data: T, msg = SUCCESS_TEXTS['zh-Hans']): Envelope<T> {
   return { code: 200, msg, data, success: true }
 }
 

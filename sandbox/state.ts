@@ -19,6 +19,8 @@ export interface Member {
   guideMask: number
   /** Fields of the record the service keeps without reading them, as the last update sent them. */
   extra?: Record<string, unknown>
+  /** Frozen in the member record only: its answers are served, marked `isShielding` "1". */
+  shielded?: boolean
 }
 
 /** Plain sign-in data of the seeded members, for the README and tests. */
@@ -36,6 +38,14 @@ export const OTHER_MEMBER = {
   password: 'Other1234',
   phone: '13900000000',
   phoneCode: DEMO_MEMBER.phoneCode,
+} as const
+
+/** A member whose record says frozen, for the my tab's own sign-out of a frozen account. */
+export const FROZEN_MEMBER = {
+  id: '1003',
+  email: 'frozen@kovane.test',
+  password: 'Frozen1234',
+  phone: '13700000000',
 } as const
 
 /**
@@ -83,6 +93,16 @@ function seedMembers(): Map<string, Member> {
       phone: OTHER_MEMBER.phone,
       password: md5Hex(OTHER_MEMBER.password),
       nickName: 'Other',
+    },
+    {
+      ...base,
+      id: FROZEN_MEMBER.id,
+      account: FROZEN_MEMBER.email,
+      email: FROZEN_MEMBER.email,
+      phone: FROZEN_MEMBER.phone,
+      password: md5Hex(FROZEN_MEMBER.password),
+      nickName: 'Frozen',
+      shielded: true,
     },
   ]
   return new Map(members.map((m) => [m.id, m]))

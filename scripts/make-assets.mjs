@@ -308,6 +308,23 @@ const GOOGLE = `<circle cx="44" cy="44" r="43" fill="#FFFFFF" stroke="#E3E6EB" s
   </g>
   <rect x="44" y="39" width="18" height="7" fill="#4285F4"/>`
 
+// The chooser's chat card: a headset on a soft blue tile.
+const SERVICE_HEADSET = svg(
+  88,
+  88,
+  '0 0 88 88',
+  `<rect width="88" height="88" rx="24" fill="#EEF4FE"/>
+  <g fill="none" stroke="${BLUE}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round">
+    <path d="M22 50v-5a22 22 0 0 1 44 0v5"/>
+    <path d="M66 62c0 6-6 9-16 9"/>
+  </g>
+  <g fill="${BLUE}">
+    <rect x="16" y="46" width="14" height="20" rx="6"/>
+    <rect x="58" y="46" width="14" height="20" rx="6"/>
+    <rect x="42" y="67" width="10" height="8" rx="4"/>
+  </g>`,
+)
+
 const EMAIL = `${disc(BLUE)}
   <rect x="21" y="28" width="46" height="32" rx="5" fill="#FFFFFF"/>
   <path d="M24.5 32.5 44 47l19.5-14.5" fill="none" stroke="${BLUE}" stroke-width="3.6" stroke-linecap="round"
@@ -342,6 +359,7 @@ const ASSETS = {
   'public/static/empty-cart.png': EMPTY_CART,
   'public/static/images/pet/pet-avatar.png': PET_AVATAR,
   'public/static/images/pet_avatar.png': PET_AVATAR,
+  'public/static/images/menu/kefu.png': SERVICE_HEADSET,
   ...Object.fromEntries(
     Object.entries(FLAGS).map(([code, body]) => [`public/static/images/flag/${code}.png`, flag(body)]),
   ),

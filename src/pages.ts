@@ -378,7 +378,7 @@ export const pages: PageEntry[] = [
     'pages/setting/notification-settings',
     key('pages.setting.notificationSettings'),
     'white',
-    {},
+    { pullDownRefresh: true },
     () => import('./pages/setting/notification-settings.vue'),
   ),
   page(

@@ -55,7 +55,7 @@ describe('verification codes', () => {
       expect(first).toMatchObject({ code: 200, user_id: expect.any(String), account: login })
       expect(first.user_id).not.toBe(DEMO_MEMBER.id)
       // Spent: the same code again is a wrong code.
-      expect(await token(grant)).toMatchObject({ code: 201, error_description: '验证码错误' })
+      expect(await token(grant)).toMatchObject({ code: 201, error_description: 'Wrong verification code' })
     },
   )
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createSandbox, type Sandbox } from '../app.ts'
 import { oauthClient } from '../settings.ts'
-import { DEMO_MEMBER, md5Hex } from '../state.ts'
+import { DEMO_MEMBER, FROZEN_MEMBER, OTHER_MEMBER, md5Hex } from '../state.ts'
 
 let sandbox: Sandbox
 afterEach(() => sandbox?.app.close())
@@ -138,7 +138,78 @@ describe('configuration and this phone', () => {
     expect(login.body).toMatchObject({ code: 200, data: { isPrimary: true, isTrusted: true } })
     const devices = () => sandbox.app.inject('/__sandbox/auth/devices').then((r) => r.json().data)
     expect(await devices()).toHaveLength(1)
-    await call('POST', '/api/blade-member/member/device-logout?deviceId=a1b2')
+    // Without the member's session, or from another member, a device id removes nothing.
+    const other = await control('/session', { memberId: OTHER_MEMBER.id })
+    const anonymous = await call('POST', '/api/blade-member/member/device-logout?deviceId=a1b2')
+    expect(anonymous.status).toBe(401)
+    await call('POST', '/api/blade-member/member/device-logout?deviceId=a1b2', {
+      token: other.data.access_token,
+    })
+    expect(await devices()).toHaveLength(1)
+    const update = await call('POST', '/api/blade-member/member/update-locale?locale=de&pushClientId=cid', {
+      token: access_token,
+    })
+    expect(update.body).toMatchObject({ code: 200 })
+    expect(await devices()).toMatchObject([{ deviceId: 'a1b2', locale: 'de' }])
+    await call('POST', '/api/blade-member/member/device-logout?deviceId=a1b2', { token: access_token })
     expect(await devices()).toEqual([])
+  })
+})
+
+describe('the language of the answers', () => {
+  const wrongPassword = (lang?: string) =>
+    sandbox.app
+      .inject({
+        method: 'POST',
+        url: '/api/blade-auth/oauth/tokenAPP',
+        headers: { authorization: BASIC, ...(lang && { 'accept-language': lang }) },
+        payload: { type: 2, account: DEMO_MEMBER.email, password: md5Hex('wrong') },
+      })
+      .then((r) => r.json() as { msg: string; error_description: string })
+
+  it.each([
+    ['en', 'Wrong account or password'],
+    ['zh-Hans', '账号或密码错误'],
+    ['de', 'Wrong account or password'],
+    [undefined, 'Wrong account or password'],
+  ])('a refusal to %s reads %s', async (lang, text) => {
+    start()
+    expect(await wrongPassword(lang)).toMatchObject({ msg: text, error_description: text })
+  })
+
+  it.each([
+    ['en', 'Success'],
+    ['zh-Hans', '操作成功'],
+  ])('a plain success to %s reads %s', async (lang, text) => {
+    start()
+    const res = await sandbox.app.inject({ url: '/api/health', headers: { 'accept-language': lang } })
+    expect(res.json()).toMatchObject({ code: 200, msg: text })
+  })
+
+  it('keeps the deleted-account text that the app recognises in every language', async () => {
+    start()
+    const { access_token } = await signIn()
+    await control('/member', { deleted: true })
+    const res = await sandbox.app.inject({
+      url: '/api/blade-member/member/memberDetail',
+      headers: { 'blade-auth': `Bearer ${access_token}`, 'accept-language': 'en' },
+    })
+    expect(res.json()).toMatchObject({ code: 401, msg: '账号已被删除' })
+  })
+})
+
+describe('the frozen demo member', () => {
+  it('signs in and reads its record marked frozen, with no 403', async () => {
+    start()
+    const { body } = await call('POST', '/api/blade-auth/oauth/tokenAPP', {
+      body: { type: 2, account: FROZEN_MEMBER.email, password: md5Hex(FROZEN_MEMBER.password) },
+    })
+    const detail = await call('GET', '/api/blade-member/member/memberDetail', {
+      token: (body as { access_token: string }).access_token,
+    })
+    expect(detail).toMatchObject({
+      status: 200,
+      body: { code: 200, data: { id: FROZEN_MEMBER.id, isShielding: '1' } },
+    })
   })
 })

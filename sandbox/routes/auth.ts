@@ -1,8 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { RouteModule } from './index.ts'
 import { fail, ok } from '../envelope.ts'
+import { say, type Texts } from '../i18n.ts'
 import { oauthClient } from '../settings.ts'
-import { DEMO_MEMBER, OTHER_MEMBER, findMember, type Member, type SandboxState } from '../state.ts'
+import { DEMO_MEMBER, OTHER_MEMBER, type Member, type SandboxState } from '../state.ts'
 import {
   claimsOfAppleToken,
   numberOfCarrierToken,
@@ -13,11 +14,40 @@ import {
 
 export const ACCESS_TTL_MS = 2 * 60 * 60 * 1000
 export const REFRESH_TTL_MS = 7 * 24 * 60 * 60 * 1000
+// The app recognises a deleted account by this text, so it is the same in every language.
 export const DELETED_MSG = '账号已被删除'
 /** How long an issued verification code stays valid. */
 export const CODE_TTL_MS = 5 * 60 * 1000
 /** Where the stand-in of the one-click exchange's cloud function answers (below `/api`). */
 export const ONE_CLICK_EXCHANGE_PATH = '/cloud-function/getPhoneNumber'
+
+/** The texts of the sign-in and session answers, shared with the binding and registration routes. */
+export const AUTH_TEXTS = {
+  unauthorised: { en: 'Unauthorized request', 'zh-Hans': '请求未授权' },
+  frozen: { en: 'This account has been frozen', 'zh-Hans': '账号已被冻结' },
+  phoneRequired: { en: 'Phone number is required', 'zh-Hans': '手机号不能为空' },
+  phoneInvalid: { en: 'Invalid phone number', 'zh-Hans': '手机号格式不正确' },
+  emailRequired: { en: 'Email is required', 'zh-Hans': '邮箱不能为空' },
+  codeSent: { en: 'Verification code sent', 'zh-Hans': '验证码已发送' },
+  mailCodeSent: { en: 'Verification code sent to your email', 'zh-Hans': '验证码已发送至邮箱' },
+  wrongCode: { en: 'Wrong verification code', 'zh-Hans': '验证码错误' },
+  wrongPassword: { en: 'Wrong account or password', 'zh-Hans': '账号或密码错误' },
+  passwordInvalid: { en: 'Invalid password format', 'zh-Hans': '密码格式不正确' },
+  wechatInvalid: { en: 'Invalid WeChat authorization code', 'zh-Hans': '微信授权码无效' },
+  wechatSpent: { en: 'WeChat authorization code already used', 'zh-Hans': '微信授权码已使用' },
+  appleInvalid: { en: 'Invalid Apple identity token', 'zh-Hans': 'Apple 身份令牌无效' },
+  appleMismatch: { en: 'Apple user does not match', 'zh-Hans': 'Apple 用户不匹配' },
+  appleSpent: { en: 'Apple identity token already used', 'zh-Hans': 'Apple 身份令牌已使用' },
+  authFailed: { en: 'Authorization failed', 'zh-Hans': '授权失败' },
+  noAccount: { en: 'Account does not exist', 'zh-Hans': '账号不存在' },
+  unsupported: { en: 'Unsupported sign-in method', 'zh-Hans': '不支持的登录方式' },
+  carrierInvalid: { en: 'Invalid carrier token', 'zh-Hans': '运营商令牌无效' },
+  carrierSpent: { en: 'Carrier token already used', 'zh-Hans': '运营商令牌已使用' },
+  clientRefused: { en: 'Client authentication failed', 'zh-Hans': '客户端认证失败' },
+  refreshRefused: { en: 'Token expired, please sign in again', 'zh-Hans': '令牌已过期，请重新登录' },
+} satisfies Record<string, Texts>
+
+type Request = Pick<FastifyRequest, 'headers'>
 
 interface Grant {
   memberId: string
@@ -99,7 +129,7 @@ export function memberRecord(state: SandboxState, m: Member) {
     sex: m.sex,
     countryCode: m.countryCode,
     guideMask: m.guideMask,
-    isShielding: authOf(state).frozen.has(m.id) ? '1' : '0',
+    isShielding: authOf(state).frozen.has(m.id) || m.shielded ? '1' : '0',
   }
 }
 
@@ -152,7 +182,7 @@ export function requireMember(
   const token = typeof header === 'string' && header.startsWith('Bearer ') ? header.slice(7) : ''
   const grant = token ? auth.access.get(token) : undefined
   if (!grant || grant.expiresAt <= Date.now()) {
-    reply.code(401).send(fail(401, '请求未授权'))
+    reply.code(401).send(fail(401, say(request, AUTH_TEXTS.unauthorised)))
     return undefined
   }
   const member = state.members.get(grant.memberId)
@@ -161,7 +191,7 @@ export function requireMember(
     return undefined
   }
   if (auth.frozen.has(member.id)) {
-    reply.send(fail(403, '账号已被冻结'))
+    reply.send(fail(403, say(request, AUTH_TEXTS.frozen)))
     return undefined
   }
   return member
@@ -174,6 +204,16 @@ export function issueCode(state: SandboxState, login: string): string {
   const code = String(Math.floor(state.random() * 1_000_000)).padStart(6, '0')
   authOf(state).issued.set(login, { code, expiresAt: Date.now() + CODE_TTL_MS })
   return code
+}
+
+/** The member who signs in with an address or number; a deleted account's have become free again. */
+export function findLiveMember(state: SandboxState, login: string): Member | undefined {
+  const { deleted } = authOf(state)
+  for (const m of state.members.values()) {
+    if (deleted.has(m.id)) continue
+    if (m.account === login || m.email === login || m.phone === login) return m
+  }
+  return undefined
 }
 
 /** Whether a code is good for a login: its standing code, or an issued one not yet expired. */
@@ -221,16 +261,17 @@ function spend(auth: AuthState, credential: string): boolean {
   return true
 }
 
-function signIn(state: SandboxState, body: Record<string, unknown>) {
+function signIn(state: SandboxState, body: Record<string, unknown>, request: Request) {
   const auth = authOf(state)
+  const T = (texts: Texts) => say(request, texts)
   const type = Number(body.type)
   const byCode = (login: string, code: string, kind: 'email' | 'phone') => {
-    if (!login) return refusal(400, kind === 'email' ? '邮箱不能为空' : '手机号不能为空')
-    if (!codeMatches(auth, login, code)) return refusal(201, '验证码错误')
+    if (!login) return refusal(400, T(kind === 'email' ? AUTH_TEXTS.emailRequired : AUTH_TEXTS.phoneRequired))
+    if (!codeMatches(auth, login, code)) return refusal(201, T(AUTH_TEXTS.wrongCode))
     auth.issued.delete(login)
     // A first sign-in with a code is the registration.
     return (
-      findMember(state, login) ??
+      findLiveMember(state, login) ??
       registerMember(
         state,
         kind === 'email'
@@ -248,15 +289,16 @@ function signIn(state: SandboxState, body: Record<string, unknown>) {
       found = byCode(str(body.account), str(body.password), 'email')
       break
     case 2: {
-      const m = findMember(state, str(body.account))
-      found = m && m.password && m.password === str(body.password) ? m : refusal(400, '账号或密码错误')
+      const m = findLiveMember(state, str(body.account))
+      found =
+        m && m.password && m.password === str(body.password) ? m : refusal(400, T(AUTH_TEXTS.wrongPassword))
       break
     }
     case 3: {
       const code = str(body.wxCode)
       const openid = openidOfWechatCode(code)
-      if (!openid) found = refusal(400, '微信授权码无效')
-      else if (!spend(auth, code)) found = refusal(400, '微信授权码已使用')
+      if (!openid) found = refusal(400, T(AUTH_TEXTS.wechatInvalid))
+      else if (!spend(auth, code)) found = refusal(400, T(AUTH_TEXTS.wechatSpent))
       else {
         const known = state.members.get(auth.wechat.get(openid) ?? '')
         found = known ?? registerMember(state, { nickName: '微信用户' })
@@ -268,9 +310,9 @@ function signIn(state: SandboxState, body: Record<string, unknown>) {
       const token = str(body.appleIdentityToken)
       const claims = claimsOfAppleToken(token)
       const user = str(body.appleUser)
-      if (!claims) found = refusal(400, 'Apple 身份令牌无效')
-      else if (user && user !== claims.sub) found = refusal(400, 'Apple 用户不匹配')
-      else if (!spend(auth, token)) found = refusal(400, 'Apple 身份令牌已使用')
+      if (!claims) found = refusal(400, T(AUTH_TEXTS.appleInvalid))
+      else if (user && user !== claims.sub) found = refusal(400, T(AUTH_TEXTS.appleMismatch))
+      else if (!spend(auth, token)) found = refusal(400, T(AUTH_TEXTS.appleSpent))
       else {
         const known = state.members.get(auth.apple.get(claims.sub) ?? '')
         found =
@@ -285,16 +327,18 @@ function signIn(state: SandboxState, body: Record<string, unknown>) {
     }
     case 5:
       // The simulated phone's Google account belongs to the demo member.
-      found = str(body.googleIdToken) ? state.members.get(DEMO_MEMBER.id)! : refusal(400, '授权失败')
+      found = str(body.googleIdToken)
+        ? state.members.get(DEMO_MEMBER.id)!
+        : refusal(400, T(AUTH_TEXTS.authFailed))
       break
     case 6:
-      found = findMember(state, str(body.phone)) ?? refusal(400, '账号不存在')
+      found = findLiveMember(state, str(body.phone)) ?? refusal(400, T(AUTH_TEXTS.noAccount))
       break
     case 7:
       found = byCode(str(body.phone), str(body.phoneCode), 'phone')
       break
     default:
-      found = refusal(400, '不支持的登录方式')
+      found = refusal(400, T(AUTH_TEXTS.unsupported))
   }
   if ('code' in found) return found
   if (auth.deleted.has(found.id)) return refusal(400, DELETED_MSG)
@@ -305,14 +349,15 @@ function signIn(state: SandboxState, body: Record<string, unknown>) {
  * The one-click exchange ("getPhoneNumber"): asks the carrier for the token's number and signs that
  * number in, registering it at its first sign-in. Answers `code` 0 with the session, else a `message`.
  */
-function exchangeCarrierToken(state: SandboxState, body: Record<string, unknown>) {
+function exchangeCarrierToken(state: SandboxState, body: Record<string, unknown>, request: Request) {
   const auth = authOf(state)
   const token = str(body.access_token)
   const number = numberOfCarrierToken(token)
-  if (!number || !str(body.openid)) return { code: 1, message: '运营商令牌无效' }
-  if (!spend(auth, token)) return { code: 1, message: '运营商令牌已使用' }
+  if (!number || !str(body.openid)) return { code: 1, message: say(request, AUTH_TEXTS.carrierInvalid) }
+  if (!spend(auth, token)) return { code: 1, message: say(request, AUTH_TEXTS.carrierSpent) }
   const member =
-    findMember(state, number) ?? registerMember(state, { phone: number, nickName: `用户${number.slice(-4)}` })
+    findLiveMember(state, number) ??
+    registerMember(state, { phone: number, nickName: `用户${number.slice(-4)}` })
   if (auth.deleted.has(member.id)) return { code: 1, message: DELETED_MSG }
   return { code: 0, message: 'ok', data: issueSession(state, member) }
 }
@@ -322,30 +367,32 @@ const recordOf = (b: unknown): Record<string, unknown> =>
 
 const auth: RouteModule = (app, state) => {
   app.post('/blade-auth/oauth/tokenAPP', async (request) => {
-    if (!clientAccepted(request)) return refusal(400, '客户端认证失败')
-    return signIn(state, recordOf(request.body))
+    if (!clientAccepted(request)) return refusal(400, say(request, AUTH_TEXTS.clientRefused))
+    return signIn(state, recordOf(request.body), request)
   })
 
   app.post('/blade-auth/oauth/phoneCode', async (request) => {
     const phone = str(recordOf(request.body).phone).trim()
-    if (!phone) return fail(400, '手机号不能为空')
-    if (!/^\d{5,15}$/.test(phone)) return fail(400, '手机号格式不正确')
+    if (!phone) return fail(400, say(request, AUTH_TEXTS.phoneRequired))
+    if (!/^\d{5,15}$/.test(phone)) return fail(400, say(request, AUTH_TEXTS.phoneInvalid))
     issueCode(state, phone)
-    return ok(null, '验证码已发送')
+    return ok(null, say(request, AUTH_TEXTS.codeSent))
   })
 
   app.post('/blade-auth/oauth/email', async (request) => {
     const mail = str(recordOf(request.body).mail).trim()
-    if (!mail) return fail(400, '邮箱不能为空')
+    if (!mail) return fail(400, say(request, AUTH_TEXTS.emailRequired))
     issueCode(state, mail)
-    return ok(null, '验证码已发送至邮箱')
+    return ok(null, say(request, AUTH_TEXTS.mailCodeSent))
   })
 
   // Not a route of the service: the cloud function of the one-click exchange, which the sandbox hosts too.
-  app.post(ONE_CLICK_EXCHANGE_PATH, async (request) => exchangeCarrierToken(state, recordOf(request.body)))
+  app.post(ONE_CLICK_EXCHANGE_PATH, async (request) =>
+    exchangeCarrierToken(state, recordOf(request.body), request),
+  )
 
   app.post('/blade-auth/oauth/tokenWeb', async (request, reply) => {
-    if (!clientAccepted(request)) return refusal(400, '客户端认证失败')
+    if (!clientAccepted(request)) return refusal(400, say(request, AUTH_TEXTS.clientRefused))
     const a = authOf(state)
     const body = (request.body ?? {}) as Record<string, unknown>
     const token = str(body.refreshToken)
@@ -357,7 +404,7 @@ const auth: RouteModule = (app, state) => {
       body.grantType !== 'refresh_token'
     ) {
       if (a.refuseRefreshes > 0) a.refuseRefreshes--
-      return reply.code(401).send(refusal(401, '令牌已过期，请重新登录'))
+      return reply.code(401).send(refusal(401, say(request, AUTH_TEXTS.refreshRefused)))
     }
     if (a.deleted.has(grant.memberId)) return fail(401, DELETED_MSG)
     const member = state.members.get(grant.memberId)

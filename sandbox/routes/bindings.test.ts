@@ -228,6 +228,32 @@ describe('password change and deletion', () => {
     else expect(after).toMatchObject({ code: 200 })
   })
 
+  it("frees the deleted account's e-mail for registration and its phone for a first sign-in", async () => {
+    const token = await start()
+    const body = { phone: DEMO_MEMBER.phone, code: DEMO_MEMBER.phoneCode }
+    expect(await call('POST', '/blade-auth/oauth/deleteAccount', token, body)).toMatchObject({ code: 200 })
+    const api = (url: string, payload: object) =>
+      sandbox.app
+        .inject({ method: 'POST', url: `/api${url}`, headers: { authorization: BASIC }, payload })
+        .then((r) => r.json() as Body)
+    await api('/blade-auth/oauth/email', { mail: DEMO_MEMBER.email })
+    const registered = await api('/blade-auth/oauth/register', {
+      mail: DEMO_MEMBER.email,
+      password: md5Hex('Again123'),
+      code: await codeFor(DEMO_MEMBER.email),
+    })
+    expect(registered).toMatchObject({ code: 200 })
+    expect((registered.data as Body).userId).not.toBe(DEMO_MEMBER.id)
+    await api('/blade-auth/oauth/phoneCode', { phone: DEMO_MEMBER.phone })
+    const first = await api('/blade-auth/oauth/tokenAPP', {
+      type: 7,
+      phone: DEMO_MEMBER.phone,
+      phoneCode: await codeFor(DEMO_MEMBER.phone),
+    })
+    expect(first).toMatchObject({ code: 200 })
+    expect(first.user_id).not.toBe(DEMO_MEMBER.id)
+  })
+
   it('deletes an account with third-party sign-ins only without a code', async () => {
     const token = await start()
     await call('POST', '/auth/binding/setPrimary?authType=wechat', token)

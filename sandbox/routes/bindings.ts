@@ -1,8 +1,10 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { RouteModule } from './index.ts'
 import { fail, ok } from '../envelope.ts'
+import { say, type Texts } from '../i18n.ts'
 import type { Member, SandboxState } from '../state.ts'
-import { authOf, issueSession, requireMember } from './auth.ts'
+import { AUTH_TEXTS, authOf, issueSession, requireMember } from './auth.ts'
+import { devicesOf } from './config.ts'
 import { claimsOfAppleToken, openidOfWechatCode } from '../../src/platform/sim/identities.ts'
 
 export type AuthType = 'email' | 'phone' | 'wechat' | 'apple' | 'google'
@@ -172,40 +174,72 @@ function detach(state: SandboxState, m: Member, type: AuthType, remaining: Ident
 /** What the binding request names: the identity, and the code and login for e-mail and phone. */
 type Claim =
   | { type: AuthType; identifier: string; login?: string; verifyCode?: string; nickname?: string }
-  | { refusal: string }
+  | { refusal: Texts }
+
+const TEXTS = {
+  alreadyBound: { en: 'A sign-in method of this type is bound already', 'zh-Hans': '已绑定该类型的登录方式' },
+  usedElsewhere: {
+    en: 'This sign-in method is used by another account',
+    'zh-Hans': '该登录方式已被其他账号使用',
+  },
+  bound: { en: 'Bound successfully', 'zh-Hans': '绑定成功' },
+  notBound: { en: 'This sign-in method is not bound', 'zh-Hans': '未绑定该登录方式' },
+  primaryKept: { en: 'The primary sign-in method cannot be unbound', 'zh-Hans': '主登录方式不能解绑' },
+  lastKept: { en: 'Keep at least one sign-in method', 'zh-Hans': '至少保留一种登录方式' },
+  unbound: { en: 'Unbound successfully', 'zh-Hans': '解绑成功' },
+  primarySet: { en: 'Set successfully', 'zh-Hans': '设置成功' },
+  bindFirst: { en: 'Bind this sign-in method first', 'zh-Hans': '请先绑定该登录方式' },
+  otherAccount: {
+    en: 'The account to switch to is not the conflicting one',
+    'zh-Hans': '切换的账号与冲突账号不一致',
+  },
+  noTarget: { en: 'The target account does not exist', 'zh-Hans': '目标账号不存在' },
+  switched: { en: 'Switched successfully', 'zh-Hans': '切换成功' },
+  notYours: {
+    en: 'This sign-in method does not belong to this account',
+    'zh-Hans': '该登录方式不属于当前账号',
+  },
+  passwordChanged: { en: 'Password changed', 'zh-Hans': '密码修改成功' },
+  proofNotYours: {
+    en: 'The verification does not belong to this account',
+    'zh-Hans': '验证信息不属于当前账号',
+  },
+  verifyFirst: { en: 'Please verify your identity first', 'zh-Hans': '请先完成身份验证' },
+  deleted: { en: 'Account deleted', 'zh-Hans': '账号已注销' },
+} satisfies Record<string, Texts>
 
 function readClaim(state: SandboxState, body: Record<string, unknown>): Claim {
   const type = str(body.authType)
   if (type === 'email') {
     const mail = str(body.authIdentifier)
-    if (!mail) return { refusal: '邮箱不能为空' }
+    if (!mail) return { refusal: AUTH_TEXTS.emailRequired }
     return { type, identifier: mail, login: mail, verifyCode: str(body.verifyCode) }
   }
   if (type === 'phone') {
     const phone = str(body.phone) || bareNumber(str(body.authIdentifier))
-    if (!/^1[3-9]\d{9}$/.test(phone)) return { refusal: '手机号格式不正确' }
+    if (!/^1[3-9]\d{9}$/.test(phone)) return { refusal: AUTH_TEXTS.phoneInvalid }
     return { type, identifier: phone, login: phone, verifyCode: str(body.verifyCode) }
   }
   const spent = authOf(state).spent
   if (type === 'wechat') {
     const code = str(body.wxCode)
     const openid = openidOfWechatCode(code)
-    if (!openid) return { refusal: '微信授权码无效' }
-    if (spent.has(code)) return { refusal: '微信授权码已使用' }
+    if (!openid) return { refusal: AUTH_TEXTS.wechatInvalid }
+    if (spent.has(code)) return { refusal: AUTH_TEXTS.wechatSpent }
     spent.add(code)
     return { type, identifier: openid, nickname: str(body.wechatNickname) }
   }
   if (type === 'apple') {
     const token = str(body.appleIdentityToken)
     const claims = claimsOfAppleToken(token)
-    if (!claims) return { refusal: 'Apple 身份令牌无效' }
+    if (!claims) return { refusal: AUTH_TEXTS.appleInvalid }
     const user = str(body.appleUser)
-    if (user && user !== claims.sub) return { refusal: 'Apple 用户不匹配' }
-    if (spent.has(token)) return { refusal: 'Apple 身份令牌已使用' }
+    if (user && user !== claims.sub) return { refusal: AUTH_TEXTS.appleMismatch }
+    if (spent.has(token)) return { refusal: AUTH_TEXTS.appleSpent }
     spent.add(token)
     return { type, identifier: claims.sub }
   }
-  return { refusal: '不支持的登录方式' }
+  return { refusal: AUTH_TEXTS.unsupported }
 }
 
 function conflictOf(state: SandboxState, owner: Member, type: AuthType, identifier: string) {
@@ -242,11 +276,12 @@ const bindings: RouteModule = (app, state) => {
     // Any new attempt replaces the conflict this session may switch to.
     pending.delete(me.token)
     const claim = readClaim(state, recordOf(request.body))
-    if ('refusal' in claim) return fail(400, claim.refusal)
+    if ('refusal' in claim) return fail(400, say(request, claim.refusal))
     const { type, identifier, login, verifyCode } = claim
-    if (login !== undefined && !codeMatches(state, login, verifyCode ?? '')) return fail(400, '验证码错误')
+    if (login !== undefined && !codeMatches(state, login, verifyCode ?? ''))
+      return fail(400, say(request, AUTH_TEXTS.wrongCode))
     if (identitiesOf(state, me.member).some((i) => i.type === type))
-      return fail(400, '已绑定该类型的登录方式')
+      return fail(400, say(request, TEXTS.alreadyBound))
     const owner = ownerOf(state, type, identifier)
     if (owner && owner.id !== me.member.id) {
       const conflict = conflictOf(state, owner, type, identifier)
@@ -258,12 +293,12 @@ const bindings: RouteModule = (app, state) => {
         login,
         expiresAt: Date.now() + SWITCH_TTL_MS,
       })
-      return fail(CONFLICT_CODE, '该登录方式已被其他账号使用', conflict)
+      return fail(CONFLICT_CODE, say(request, TEXTS.usedElsewhere), conflict)
     }
     attach(state, me.member, type, identifier)
     if (type === 'wechat' && claim.nickname) bindingsOf(state).wechatNames.set(identifier, claim.nickname)
     if (login) authOf(state).issued.delete(login)
-    return ok(null, '绑定成功')
+    return ok(null, say(request, TEXTS.bound))
   })
 
   app.post('/auth/binding/unbind', async (request, reply) => {
@@ -272,23 +307,24 @@ const bindings: RouteModule = (app, state) => {
     const type = str(recordOf(request.query).authType) as AuthType
     const list = bindingList(state, me.member, TYPE_NAMES.en)
     const item = list.find((b) => b.authType === type)
-    if (!item) return fail(400, '未绑定该登录方式')
-    if (item.isPrimary) return fail(400, '主登录方式不能解绑')
-    if (!item.canUnbind) return fail(400, '至少保留一种登录方式')
+    if (!item) return fail(400, say(request, TEXTS.notBound))
+    if (item.isPrimary) return fail(400, say(request, TEXTS.primaryKept))
+    if (!item.canUnbind) return fail(400, say(request, TEXTS.lastKept))
     const remaining = identitiesOf(state, me.member).filter((i) => i.type !== type)
     const primary = primaryOf(state, me.member, identitiesOf(state, me.member))
     remaining.sort((a, b) => Number(b.type === primary) - Number(a.type === primary))
     detach(state, me.member, type, remaining)
-    return ok(null, '解绑成功')
+    return ok(null, say(request, TEXTS.unbound))
   })
 
   app.post('/auth/binding/setPrimary', async (request, reply) => {
     const me = signedIn(state, request, reply)
     if (!me) return reply
     const type = str(recordOf(request.query).authType) as AuthType
-    if (!identitiesOf(state, me.member).some((i) => i.type === type)) return fail(400, '未绑定该登录方式')
+    if (!identitiesOf(state, me.member).some((i) => i.type === type))
+      return fail(400, say(request, TEXTS.notBound))
     bindingsOf(state).primary.set(me.member.id, type)
-    return ok(null, '设置成功')
+    return ok(null, say(request, TEXTS.primarySet))
   })
 
   app.post('/auth/binding/switchAccount', async (request, reply) => {
@@ -299,21 +335,21 @@ const bindings: RouteModule = (app, state) => {
     // One switch per reported conflict, whatever its outcome.
     pendingMap.delete(me.token)
     const body = recordOf(request.body)
-    if (!pending || pending.expiresAt <= Date.now()) return fail(400, '请先绑定该登录方式')
+    if (!pending || pending.expiresAt <= Date.now()) return fail(400, say(request, TEXTS.bindFirst))
     if (str(body.authType) !== pending.authType || str(body.authIdentifier) !== pending.identifier) {
-      return fail(400, '切换的账号与冲突账号不一致')
+      return fail(400, say(request, TEXTS.otherAccount))
     }
     if (pending.login !== undefined && str(body.verifyCode) !== pending.verifyCode) {
-      return fail(400, '验证码错误')
+      return fail(400, say(request, AUTH_TEXTS.wrongCode))
     }
     const target = state.members.get(pending.memberId)
     const identity = pending.authType === 'phone' ? bareNumber(pending.identifier) : pending.identifier
     if (!target || ownerOf(state, pending.authType, identity)?.id !== target.id) {
-      return fail(400, '目标账号不存在')
+      return fail(400, say(request, TEXTS.noTarget))
     }
     if (pending.login) authOf(state).issued.delete(pending.login)
     const { code: _code, msg: _msg, success: _success, ...session } = issueSession(state, target)
-    return ok(session, '切换成功')
+    return ok(session, say(request, TEXTS.switched))
   })
 
   app.post('/blade-auth/oauth/changePassword', async (request, reply) => {
@@ -324,13 +360,13 @@ const bindings: RouteModule = (app, state) => {
     const identifier = str(body.authIdentifier)
     const login = type === 'phone' ? str(body.phone) || bareNumber(identifier) : identifier
     const owned = type === 'email' ? me.member.email : type === 'phone' ? me.member.phone : ''
-    if (!owned || owned !== login) return fail(400, '该登录方式不属于当前账号')
-    if (!codeMatches(state, login, str(body.verifyCode))) return fail(400, '验证码错误')
+    if (!owned || owned !== login) return fail(400, say(request, TEXTS.notYours))
+    if (!codeMatches(state, login, str(body.verifyCode))) return fail(400, say(request, AUTH_TEXTS.wrongCode))
     const password = str(body.password)
-    if (!/^[0-9a-f]{32}$/.test(password)) return fail(400, '密码格式不正确')
+    if (!/^[0-9a-f]{32}$/.test(password)) return fail(400, say(request, AUTH_TEXTS.passwordInvalid))
     me.member.password = password
     authOf(state).issued.delete(login)
-    return ok(null, '密码修改成功')
+    return ok(null, say(request, TEXTS.passwordChanged))
   })
 
   app.post('/blade-auth/oauth/deleteAccount', async (request, reply) => {
@@ -342,14 +378,17 @@ const bindings: RouteModule = (app, state) => {
     const mail = str(body.mail)
     const login = phone || mail
     if (login) {
-      if (login !== (phone ? member.phone : member.email)) return fail(400, '验证信息不属于当前账号')
-      if (!codeMatches(state, login, str(body.code))) return fail(400, '验证码错误')
+      if (login !== (phone ? member.phone : member.email)) return fail(400, say(request, TEXTS.proofNotYours))
+      if (!codeMatches(state, login, str(body.code))) return fail(400, say(request, AUTH_TEXTS.wrongCode))
       authOf(state).issued.delete(login)
     } else if (member.email || member.phone) {
-      return fail(400, '请先完成身份验证')
+      return fail(400, say(request, TEXTS.verifyFirst))
     }
     authOf(state).deleted.add(member.id)
-    return ok(null, '账号已注销')
+    // The account's phones get no more push messages.
+    const devices = devicesOf(state)
+    for (const [id, d] of devices) if (d.memberId === member.id) devices.delete(id)
+    return ok(null, say(request, TEXTS.deleted))
   })
 }
 

@@ -2,9 +2,9 @@ import type { FastifyRequest } from 'fastify'
 import type { WebSocket } from 'ws'
 import type { RouteModule } from './index.ts'
 import { fail } from '../envelope.ts'
-import type { SandboxState } from '../state.ts'
 import { say, type Texts } from '../i18n.ts'
-import { authOf, DELETED_MSG } from './auth.ts'
+import type { SandboxState } from '../state.ts'
+import { AUTH_TEXTS, authOf, DELETED_MSG } from './auth.ts'
 
 /** Below `/api`: the app's `WS_PRODUCT_URL` in development. */
 export const CHAT_SOCKET_PATH = '/websocket'
@@ -376,11 +376,12 @@ function admit(state: SandboxState, request: FastifyRequest): string | Refusal {
   const token = typeof query?.Authorization === 'string' ? query.Authorization : ''
   const auth = authOf(state)
   const grant = token ? auth.access.get(token) : undefined
-  if (!grant || grant.expiresAt <= Date.now()) return { status: 401, code: 401, msg: '请求未授权' }
+  if (!grant || grant.expiresAt <= Date.now())
+    return { status: 401, code: 401, msg: say(request, AUTH_TEXTS.unauthorised) }
   if (!state.members.has(grant.memberId) || auth.deleted.has(grant.memberId)) {
     return { status: 401, code: 401, msg: DELETED_MSG }
   }
-  if (auth.frozen.has(grant.memberId)) return { status: 403, code: 403, msg: '账号已被冻结' }
+  if (auth.frozen.has(grant.memberId)) return { status: 403, code: 403, msg: say(request, AUTH_TEXTS.frozen) }
   return grant.memberId
 }
 

@@ -1,5 +1,6 @@
 import type { RouteModule } from './index.ts'
 import { fail, ok } from '../envelope.ts'
+import { say } from '../i18n.ts'
 import { DEMO_MEMBER, type SandboxState } from '../state.ts'
 import { requireMember } from './auth.ts'
 
@@ -92,7 +93,14 @@ const config: RouteModule = (app, state) => {
     const body = (request.body ?? {}) as Record<string, unknown>
     const deviceId = text(body.deviceId)
     const pushClientId = text(body.pushClientId)
-    if (!deviceId || !pushClientId) return fail(400, 'deviceId and pushClientId are required')
+    if (!deviceId || !pushClientId)
+      return fail(
+        400,
+        say(request, {
+          en: 'deviceId and pushClientId are required',
+          'zh-Hans': 'deviceId 和 pushClientId 不能为空',
+        }),
+      )
     const devices = devicesOf(state)
     const mine = [...devices.values()].filter((d) => d.memberId === member.id && d.deviceId !== deviceId)
     const registration: DeviceRegistration = {
@@ -110,11 +118,37 @@ const config: RouteModule = (app, state) => {
     return ok({ isPrimary: registration.isPrimary, isTrusted: true })
   })
 
-  // Asks for no session: the app drops its registration after it has cleared a deleted account's session.
-  app.post('/blade-member/member/device-logout', async (request) => {
+  // Only the member's own registration goes: a device id alone proves nothing.
+  app.post('/blade-member/member/device-logout', async (request, reply) => {
+    const member = requireMember(state, request, reply)
+    if (!member) return reply
     const deviceId = text((request.query as Record<string, unknown>)?.deviceId)
-    if (!deviceId) return fail(400, 'deviceId is required')
-    devicesOf(state).delete(deviceId)
+    if (!deviceId)
+      return fail(400, say(request, { en: 'deviceId is required', 'zh-Hans': 'deviceId 不能为空' }))
+    const devices = devicesOf(state)
+    if (devices.get(deviceId)?.memberId === member.id) devices.delete(deviceId)
+    return ok(null)
+  })
+
+  // The language of the push messages to the phone that holds this push client id.
+  app.post('/blade-member/member/update-locale', async (request, reply) => {
+    const member = requireMember(state, request, reply)
+    if (!member) return reply
+    const query = (request.query ?? {}) as Record<string, unknown>
+    const locale = text(query.locale)
+    const pushClientId = text(query.pushClientId)
+    if (!locale || !pushClientId) {
+      return fail(
+        400,
+        say(request, {
+          en: 'locale and pushClientId are required',
+          'zh-Hans': 'locale 和 pushClientId 不能为空',
+        }),
+      )
+    }
+    for (const d of devicesOf(state).values()) {
+      if (d.memberId === member.id && d.pushClientId === pushClientId) d.locale = locale
+    }
     return ok(null)
   })
 }

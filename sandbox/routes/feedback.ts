@@ -1,5 +1,6 @@
 import type { RouteModule } from './index.ts'
 import { fail, ok } from '../envelope.ts'
+import { say, type Texts } from '../i18n.ts'
 import { DEMO_MEMBER, type SandboxState } from '../state.ts'
 import { requireMember } from './auth.ts'
 
@@ -26,6 +27,16 @@ declare module '../state.ts' {
 
 export const FEEDBACK_MAX_LENGTH = 500
 const MAX_PAGE_SIZE = 100
+
+const TEXTS = {
+  badPage: {
+    en: 'current and size must be positive whole numbers',
+    'zh-Hans': 'current 和 size 必须是正整数',
+  },
+  noType: { en: 'Please choose a category', 'zh-Hans': '请选择问题类型' },
+  noContent: { en: 'Please enter your feedback', 'zh-Hans': '请填写反馈内容' },
+  tooLong: { en: 'The feedback is too long', 'zh-Hans': '反馈内容过长' },
+} satisfies Record<string, Texts>
 
 function demoFeedback(): Map<string, FeedbackRecord[]> {
   const entry = (id: string, type: number, content: string, replyContent: string, createTime: string) => ({
@@ -97,7 +108,7 @@ const feedback: RouteModule = (app, state) => {
     const current = whole(q.current, 1)
     const size = whole(q.size, 10)
     if (current === undefined || size === undefined || size > MAX_PAGE_SIZE)
-      return fail(400, 'current and size must be positive whole numbers')
+      return fail(400, say(request, TEXTS.badPage))
     const all = feedbackOf(state, member.id)
     const chosen = text(q.type) === '1' ? all.filter((f) => f.replyContent) : all
     const records = chosen.slice((current - 1) * size, current * size)
@@ -109,10 +120,10 @@ const feedback: RouteModule = (app, state) => {
     if (!member) return reply
     const body = (request.body ?? {}) as Record<string, unknown>
     const type = Number(body.type)
-    if (type !== 1 && type !== 2) return fail(400, '请选择问题类型')
+    if (type !== 1 && type !== 2) return fail(400, say(request, TEXTS.noType))
     const content = text(body.content)
-    if (!content.trim()) return fail(400, '请填写反馈内容')
-    if (content.length > FEEDBACK_MAX_LENGTH) return fail(400, '反馈内容过长')
+    if (!content.trim()) return fail(400, say(request, TEXTS.noContent))
+    if (content.length > FEEDBACK_MAX_LENGTH) return fail(400, say(request, TEXTS.tooLong))
     const list = feedbackOf(state, member.id)
     list.unshift({
       id: String(6000 + Math.floor(state.random() * 1_000_000)),

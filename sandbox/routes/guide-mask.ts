@@ -1,5 +1,6 @@
 import type { RouteModule } from './index.ts'
 import { fail, ok } from '../envelope.ts'
+import { say } from '../i18n.ts'
 import { requireMember } from './auth.ts'
 
 const guideMask: RouteModule = (app, state) => {
@@ -8,7 +9,8 @@ const guideMask: RouteModule = (app, state) => {
     const member = requireMember(state, request, reply)
     if (!member) return reply
     const raw = (request.query as Record<string, unknown>)?.bits
-    if (typeof raw !== 'string' || !/^\d+$/.test(raw)) return fail(400, 'bits must be a whole number')
+    if (typeof raw !== 'string' || !/^\d+$/.test(raw))
+      return fail(400, say(request, { en: 'bits must be a whole number', 'zh-Hans': 'bits 必须是整数' }))
     const bits = Number(raw)
     member.guideMask |= bits
     return ok({ guideMask: member.guideMask })

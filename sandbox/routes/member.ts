@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { crc32, deflateSync } from 'node:zlib'
 import type { RouteModule } from './index.ts'
 import { fail, ok } from '../envelope.ts'
+import { say, type Texts } from '../i18n.ts'
 import { DEMO_MEMBER, type Member, type SandboxState } from '../state.ts'
 import { requireMember } from './auth.ts'
 
@@ -66,18 +67,29 @@ const KNOWN = new Set(['nickName', 'avatar', 'birthday', 'sex', 'countryCode'])
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v)
 
-/** Applies a `memberUpdate` body to a member; the refusal text, or undefined when it was taken. */
-export function applyMemberUpdate(m: Member, body: Record<string, unknown>): string | undefined {
-  if (body.id !== undefined && String(body.id) !== m.id) return '不能修改其他会员'
+const TEXTS = {
+  noRecord: { en: 'The member record is missing', 'zh-Hans': '会员信息不能为空' },
+  otherMember: { en: 'Another member cannot be changed', 'zh-Hans': '不能修改其他会员' },
+  nickName: { en: 'Invalid nickname', 'zh-Hans': '昵称格式不正确' },
+  avatar: { en: 'Invalid avatar', 'zh-Hans': '头像格式不正确' },
+  birthday: { en: 'Invalid birthday', 'zh-Hans': '生日格式不正确' },
+  sex: { en: 'Invalid gender', 'zh-Hans': '性别不正确' },
+  country: { en: 'Invalid country code', 'zh-Hans': '国家代码无效' },
+  notFound: { en: 'Not found', 'zh-Hans': '未找到' },
+} satisfies Record<string, Texts>
+
+/** Applies a `memberUpdate` body to a member; the refusal's texts, or undefined when it was taken. */
+export function applyMemberUpdate(m: Member, body: Record<string, unknown>): Texts | undefined {
+  if (body.id !== undefined && String(body.id) !== m.id) return TEXTS.otherMember
   const { nickName, avatar, birthday, sex, countryCode } = body
-  if (nickName !== undefined && typeof nickName !== 'string') return '昵称格式不正确'
-  if (avatar !== undefined && typeof avatar !== 'string') return '头像格式不正确'
+  if (nickName !== undefined && typeof nickName !== 'string') return TEXTS.nickName
+  if (avatar !== undefined && typeof avatar !== 'string') return TEXTS.avatar
   if (birthday !== undefined && birthday !== '' && !/^\d{4}-\d{2}-\d{2}$/.test(String(birthday)))
-    return '生日格式不正确'
+    return TEXTS.birthday
   const sexValue = sex === null || sex === undefined || sex === '' ? null : Number(sex)
-  if (sexValue !== null && ![0, 1, 2].includes(sexValue)) return '性别不正确'
+  if (sexValue !== null && ![0, 1, 2].includes(sexValue)) return TEXTS.sex
   if (countryCode !== undefined && (typeof countryCode !== 'string' || !/^[A-Z]{2}$/.test(countryCode)))
-    return '国家代码无效'
+    return TEXTS.country
 
   if (typeof nickName === 'string') m.nickName = nickName
   if (typeof avatar === 'string') m.avatar = avatar
@@ -368,16 +380,16 @@ const member: RouteModule = (app, state) => {
   app.post('/blade-member/member/update', async (request, reply) => {
     const m = requireMember(state, request, reply)
     if (!m) return reply
-    if (!isRecord(request.body)) return fail(400, '会员信息不能为空')
+    if (!isRecord(request.body)) return fail(400, say(request, TEXTS.noRecord))
     const refused = applyMemberUpdate(m, request.body)
-    return refused ? fail(400, refused) : ok(null)
+    return refused ? fail(400, say(request, refused)) : ok(null)
   })
 
   app.post('/blade-member/member/update-country-code', async (request, reply) => {
     const m = requireMember(state, request, reply)
     if (!m) return reply
     const code = (request.query as Record<string, unknown>).countryCode
-    if (typeof code !== 'string' || !/^[A-Z]{2}$/.test(code)) return fail(400, '国家代码无效')
+    if (typeof code !== 'string' || !/^[A-Z]{2}$/.test(code)) return fail(400, say(request, TEXTS.country))
     m.countryCode = code
     return ok(null)
   })
@@ -394,14 +406,14 @@ const member: RouteModule = (app, state) => {
   app.get('/flags/w40/:file', async (request, reply) => {
     const file = (request.params as { file: string }).file
     const png = /^[a-z]{2}\.png$/.test(file) ? flagPng(file.slice(0, 2)) : undefined
-    if (!png) return reply.code(404).send(fail(404, 'not found'))
+    if (!png) return reply.code(404).send(fail(404, say(request, TEXTS.notFound)))
     return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png)
   })
 
   app.get('/demo/pets/:file', async (request, reply) => {
     const id = /^(\d+)\.svg$/.exec((request.params as { file: string }).file)?.[1]
     const pet = id ? [...petsOf(state).values()].flat().find((p) => p.id === id) : undefined
-    if (!pet) return reply.code(404).send(fail(404, 'not found'))
+    if (!pet) return reply.code(404).send(fail(404, say(request, TEXTS.notFound)))
     return reply.type('image/svg+xml').send(petPicture(pet.id, pet.name))
   })
 }

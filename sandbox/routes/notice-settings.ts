@@ -1,5 +1,6 @@
 import type { RouteModule } from './index.ts'
 import { fail, ok } from '../envelope.ts'
+import { say, type Texts } from '../i18n.ts'
 import type { SandboxState } from '../state.ts'
 import { requireMember } from './auth.ts'
 
@@ -46,18 +47,20 @@ function flagOf(v: unknown): boolean | undefined {
 }
 
 /** The stored record for a whole, well-formed body; otherwise the reason it is refused. */
-export function parseNoticeSwitches(body: unknown): NoticeSwitchRecord | string {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return 'body must be a record'
+export function parseNoticeSwitches(body: unknown): NoticeSwitchRecord | Texts {
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    return { en: 'body must be a record', 'zh-Hans': '请求体必须是对象' }
   const b = body as Record<string, unknown>
   const record = { ...DEFAULT_NOTICE_SWITCHES }
   for (const key of FLAGS) {
     const flag = flagOf(b[key])
-    if (flag === undefined) return `${key} must be a flag`
+    if (flag === undefined) return { en: `${key} must be a flag`, 'zh-Hans': `${key} 必须是开关值` }
     record[key] = flag
   }
   for (const key of TIMES) {
     const time = b[key] ?? ''
-    if (typeof time !== 'string' || (time !== '' && !CLOCK.test(time))) return `${key} must be HH:mm or empty`
+    if (typeof time !== 'string' || (time !== '' && !CLOCK.test(time)))
+      return { en: `${key} must be HH:mm or empty`, 'zh-Hans': `${key} 必须是 HH:mm 或为空` }
     record[key] = time
   }
   return record
@@ -74,7 +77,7 @@ const noticeSettings: RouteModule = (app, state) => {
     const member = requireMember(state, request, reply)
     if (!member) return reply
     const record = parseNoticeSwitches(request.body)
-    if (typeof record === 'string') return fail(400, record)
+    if ('en' in record) return fail(400, say(request, record))
     noticeSwitchesOf(state).set(member.id, record)
     return ok(null)
   })

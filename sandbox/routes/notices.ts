@@ -1,5 +1,6 @@
 import type { RouteModule } from './index.ts'
 import { fail, ok } from '../envelope.ts'
+import { say } from '../i18n.ts'
 import { requireMember } from './auth.ts'
 
 /** What the detail page shows of a system notice or a banner's article. */
@@ -68,13 +69,17 @@ const notices: RouteModule = (app, state) => {
   app.get('/system_notice/detail', async (request, reply) => {
     if (!requireMember(state, request, reply)) return reply
     const notice = DEMO_SYSTEM_NOTICES.find((n) => n.id === idOf(request.query))
-    return notice ? ok(notice) : fail(400, '通知不存在')
+    return notice
+      ? ok(notice)
+      : fail(400, say(request, { en: 'The notice does not exist', 'zh-Hans': '通知不存在' }))
   })
 
   // Banners are shown before sign-in too.
   app.get('/blade_carousel/carousel/detail', async (request) => {
     const article = DEMO_BANNER_ARTICLES.find((a) => a.id === idOf(request.query))
-    return article ? ok(article) : fail(400, '数据不存在')
+    return article
+      ? ok(article)
+      : fail(400, say(request, { en: 'The data does not exist', 'zh-Hans': '数据不存在' }))
   })
 }
 

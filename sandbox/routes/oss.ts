@@ -2,6 +2,7 @@ import { createHmac } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import type { RouteModule } from './index.ts'
 import { fail, ok } from '../envelope.ts'
+import { say } from '../i18n.ts'
 import type { SandboxState } from '../state.ts'
 import { requireMember } from './auth.ts'
 
@@ -47,7 +48,8 @@ const oss: RouteModule = (app, state) => {
     const member = requireMember(state, request, reply)
     if (!member) return reply
     const originalName = (request.query as Record<string, unknown>)?.fileName
-    if (typeof originalName !== 'string' || !originalName) return fail(400, 'fileName is required')
+    if (typeof originalName !== 'string' || !originalName)
+      return fail(400, say(request, { en: 'fileName is required', 'zh-Hans': 'fileName 不能为空' }))
     const fileName = `${hex(state)}${hex(state)}_${safeName(originalName)}`
     const key = `app/${member.id}/${ymd(new Date())}/${fileName}`
     const policy: UploadPolicy = {

@@ -1,7 +1,8 @@
 import type { RouteModule } from './index.ts'
 import { fail, ok } from '../envelope.ts'
-import { findMember, type Member, type SandboxState } from '../state.ts'
-import { authOf, liveCodes } from './auth.ts'
+import { say, type Texts } from '../i18n.ts'
+import type { Member, SandboxState } from '../state.ts'
+import { AUTH_TEXTS, authOf, findLiveMember, liveCodes } from './auth.ts'
 import { AGREEMENTS, type AgreementLang } from './agreement-texts.ts'
 
 const EMAIL = /^\w+([-+.]\w+)*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/
@@ -65,33 +66,42 @@ function newMember(state: SandboxState, mail: string, password: string): Member 
   return member
 }
 
+const TEXTS = {
+  emailInvalid: { en: 'Invalid email address', 'zh-Hans': '邮箱格式不正确' },
+  emailTaken: { en: 'This email is registered already', 'zh-Hans': '该邮箱已注册' },
+  emailUnknown: { en: 'This email is not registered', 'zh-Hans': '该邮箱未注册' },
+  codeRefused: { en: 'Wrong or expired verification code', 'zh-Hans': '验证码错误或已过期' },
+  registered: { en: 'Registered successfully', 'zh-Hans': '注册成功' },
+  passwordReset: { en: 'Password reset', 'zh-Hans': '密码重置成功' },
+} satisfies Record<string, Texts>
+
 /** Registration by e-mail, the password reset and the agreement texts. */
 const register: RouteModule = (app, state) => {
   app.post('/blade-auth/oauth/register', async (request) => {
     const body = recordOf(request.body)
     const mail = str(body.mail).trim()
     const password = str(body.password)
-    if (!mail) return fail(400, '邮箱不能为空')
-    if (!EMAIL.test(mail)) return fail(400, '邮箱格式不正确')
+    if (!mail) return fail(400, say(request, AUTH_TEXTS.emailRequired))
+    if (!EMAIL.test(mail)) return fail(400, say(request, TEXTS.emailInvalid))
     // The app sends the MD5 digest; anything else is a client that would store a readable password.
-    if (!MD5_HEX.test(password)) return fail(400, '密码格式不正确')
-    if (findMember(state, mail)) return fail(400, '该邮箱已注册')
-    if (!spendCode(state, mail, str(body.code))) return fail(400, '验证码错误或已过期')
+    if (!MD5_HEX.test(password)) return fail(400, say(request, AUTH_TEXTS.passwordInvalid))
+    if (findLiveMember(state, mail)) return fail(400, say(request, TEXTS.emailTaken))
+    if (!spendCode(state, mail, str(body.code))) return fail(400, say(request, TEXTS.codeRefused))
     const member = newMember(state, mail, password)
-    return ok({ userId: member.id }, '注册成功')
+    return ok({ userId: member.id }, say(request, TEXTS.registered))
   })
 
   app.post('/blade-auth/forgetPassword', async (request) => {
     const body = recordOf(request.body)
     const mail = str(body.mail).trim()
     const password = str(body.password)
-    if (!mail) return fail(400, '邮箱不能为空')
-    if (!MD5_HEX.test(password)) return fail(400, '密码格式不正确')
-    const member = findMember(state, mail)
-    if (!member || authOf(state).deleted.has(member.id)) return fail(400, '该邮箱未注册')
-    if (!spendCode(state, mail, str(body.code))) return fail(400, '验证码错误或已过期')
+    if (!mail) return fail(400, say(request, AUTH_TEXTS.emailRequired))
+    if (!MD5_HEX.test(password)) return fail(400, say(request, AUTH_TEXTS.passwordInvalid))
+    const member = findLiveMember(state, mail)
+    if (!member) return fail(400, say(request, TEXTS.emailUnknown))
+    if (!spendCode(state, mail, str(body.code))) return fail(400, say(request, TEXTS.codeRefused))
     member.password = password
-    return ok(null, '密码重置成功')
+    return ok(null, say(request, TEXTS.passwordReset))
   })
 
   app.get('/agreement/detail', async (request) => {

@@ -103,4 +103,20 @@ describe('message catalogue', () => {
       expect(multi.filter((k) => !String(s[k]).includes('\n'))).toEqual([])
     })
   })
+
+  it.each([
+    ['equipment.settings.updateSuccess', 'success'],
+    ['feeding.selectExistingPet', 'existing'],
+    ['feeding.addPetInfo', 'new'],
+    ['user.profile.updateSuccess', 'Update Successful'],
+  ])('the en text of %s is the one the pages quote, %j', (key, text) => {
+    expect(en[key]).toBe(text)
+  })
+
+  it.each(LOCALE_CODES.filter((c) => c !== 'en'))(
+    'section %s says all rights are reserved in its own words',
+    (code) => {
+      expect(section(code)['aboutUs.copyrightReserved']).not.toBe(en['aboutUs.copyrightReserved'])
+    },
+  )
 })

@@ -1,4 +1,4 @@
-import { ref, shallowReactive } from 'vue'
+import { ref, shallowReactive, watch } from 'vue'
 import { platform } from '@/platform'
 import { log } from '@/utils/log'
 
@@ -14,6 +14,16 @@ const sections = shallowReactive<Record<string, Section>>({})
 const runtimeLocale = ref('')
 const pageLocale = ref('')
 let systemLanguage: () => string = () => ''
+
+/** The language tag of a locale code, as `<html lang>` takes it: the Arabic section's code is "sa". */
+export function languageTag(code: string): string {
+  return code === 'sa' ? 'ar' : code || FALLBACK_LOCALE
+}
+
+// Glyph choice (Han variants) and screen readers go by the document's language.
+watch(pageLocale, (code) => {
+  if (typeof document !== 'undefined') document.documentElement.lang = languageTag(code)
+})
 
 /** Registers where each section comes from; only the current locale and "en" are loaded at start. */
 export function registerSections(map: Record<string, SectionLoader>): void {

@@ -14,6 +14,7 @@ import {
   onShow,
   onUnload,
   setLocale,
+  setPageLocale,
   type PageEntry,
 } from '@/runtime'
 
@@ -286,6 +287,19 @@ describe('chrome', () => {
     const page = app.wrapper.find('[data-route="p/own"]')
     expect(page.find('.rt-navbar').exists()).toBe(false)
     expect(page.text()).toBe('own')
+  })
+
+  it.each([
+    ['zh-Hans', 'zh-Hans'],
+    ['zh-Hant', 'zh-Hant'],
+    ['ja', 'ja'],
+    ['sa', 'ar'],
+    ['en', 'en'],
+  ])('the document language follows the page locale %s as %s', async (code, tag) => {
+    await boot()
+    setPageLocale(code)
+    await app.settle()
+    expect(document.documentElement.lang).toBe(tag)
   })
 
   it('the tab bar follows the runtime locale and texts set by index', async () => {

@@ -26,3 +26,16 @@ function tagged(tag?: string): Logger {
 }
 
 export const log: Logger & { at(tag: string): Logger } = { ...tagged(), at: tagged }
+
+/**
+ * What a failed service call was, for a log line: the answer's code, the HTTP status or the transport's
+ * kind. Never the failure itself: its request carries the URL, whose query may hold a push id.
+ */
+export function failureOf(err: unknown): string {
+  if (typeof err !== 'object' || err === null) return typeof err
+  const e = err as Record<string, unknown>
+  if (typeof e.statusCode === 'number') return `HTTP ${e.statusCode}`
+  if (e.code !== undefined && e.code !== null && typeof e.code !== 'object') return `code ${String(e.code)}`
+  if (typeof e.kind === 'string') return e.kind
+  return err instanceof Error ? err.name : 'unknown'
+}

@@ -1,6 +1,7 @@
 import { ConfigConstants } from '@/config/constants'
 import { platform } from '@/platform'
 import { getLocale } from '@/runtime'
+import { listOf } from '@/utils/guards'
 import { LOCALE_STORAGE } from '@/utils/i18n-utils'
 
 /** A country or region of the service's list; every field is text. */
@@ -40,9 +41,8 @@ const str = (v: unknown) => (typeof v === 'string' ? v : '')
 
 /** The list of a `getAllCountries` answer in the service's order; anything that is not a list is empty. */
 export function toCountryList(data: unknown): Country[] {
-  if (!Array.isArray(data)) return []
-  return data
-    .filter((c): c is Record<string, unknown> => typeof c === 'object' && c !== null && str(c.code) !== '')
+  return listOf(data)
+    .filter((c) => str(c.code) !== '')
     .map((c) => Object.fromEntries(FIELDS.map((f) => [f, str(c[f])])) as unknown as Country)
 }
 

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { watch } from 'vue'
 import { http } from '@/config/request'
 import { setupRequestInterceptors } from '@/config/request/interceptors'
 import { ConfigConstants } from '@/config/constants'
@@ -45,6 +46,16 @@ const routes = () => getCurrentPages().map((p) => p.route)
 const toastText = () => systemUi.toast?.title
 const auth = (req: HttpRequest) => req.header?.['Blade-Auth']
 const settle = async (ms = 0) => harness!.page.settle(ms)
+/** How many times the system toast has shown `title` from now on. */
+function countToasts(title: string) {
+  let n = 0
+  watch(
+    () => systemUi.toast,
+    (t) => void (t?.kind === 'toast' && t.title === title && n++),
+    { flush: 'sync' },
+  )
+  return () => n
+}
 
 describe('request preparation', () => {
   it('sends every request below the base URL with an empty body and the client headers', async () => {
@@ -239,15 +250,14 @@ describe('token refresh', () => {
     expect(onUserLogout).not.toHaveBeenCalled()
   })
 
-  it('a 401 while signed out refreshes with an empty token and opens sign-in when refused', async () => {
-    const { http: transport } = await boot(
-      (req) => (pathOf(req) === '/blade-auth/oauth/tokenWeb' ? answer({ code: 400 }) : answer({ code: 401 })),
-      {},
-    )
-    await expect(http.get('/x')).rejects.toEqual({ code: 400 })
+  it('a 401 while signed out sends no refresh and opens sign-in once, however many requests meet it', async () => {
+    const { paths } = await boot(() => answer({ code: 401 }), {})
+    const toasts = countToasts('Not logged in or session expired. Please log in again')
+    const outcomes = await Promise.allSettled([http.get('/x'), http.get('/y')])
     await settle()
-    expect(transport.requests[1].data).toEqual({ refreshToken: '', grantType: 'refresh_token' })
-    expect(toastText()).toBe('Not logged in or session expired. Please log in again')
+    expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'rejected'])
+    expect(paths()).toEqual(['/x', '/y'])
+    expect(toasts()).toBe(1)
     expect(routes()).toEqual(['pages/index/index', 'pages/user/login'])
   })
 
@@ -262,5 +272,109 @@ describe('token refresh', () => {
     await expect(http.get('/x')).rejects.toMatchObject({ kind: 'network' })
     await expect(http.get('/y')).resolves.toMatchObject({ data: 'ok' })
     expect(paths()).toEqual(['/x', '/blade-auth/oauth/tokenWeb', '/y', '/blade-auth/oauth/tokenWeb', '/y'])
+  })
+
+  /**
+   * A service that rotates tokens: each token pair works once, a spent access token is refused with 401.
+   * Answers come after `delay` ms, so in a burst some answers of the old token arrive after the refresh.
+   */
+  function rotatingService(delays: (n: number) => number, refuse = false) {
+    let generation = 0
+    let n = 0
+    return (req: HttpRequest): Promise<HttpResponse> => {
+      const wait = delays(n++)
+      const later = (res: () => HttpResponse) =>
+        new Promise<HttpResponse>((resolve) => setTimeout(() => resolve(res()), wait))
+      if (pathOf(req) === '/blade-auth/oauth/tokenWeb') {
+        const sent = (req.data as { refreshToken?: string }).refreshToken
+        return later(() => {
+          if (refuse || sent !== `refresh-${generation}`)
+            return answer({ code: 401, msg: 'invalid refresh token' })
+          generation++
+          return answer({
+            ...REFRESHED,
+            access_token: `access-${generation}`,
+            refresh_token: `refresh-${generation}`,
+          })
+        })
+      }
+      const sentWith = auth(req)
+      return later(() =>
+        generation > 0 && sentWith === `Bearer access-${generation}`
+          ? answer({ code: 200, data: pathOf(req) })
+          : answer({ code: 401, msg: 'expired' }),
+      )
+    }
+  }
+  const EXPIRED = { ...SIGNED_IN, access_token: 'access-0', refresh_token: 'refresh-0' }
+
+  it.each([12, 50])(
+    '%i concurrent requests with an expired token: one refresh, every answer',
+    async (count) => {
+      // Spread answers: some of the old token's refusals come back only after the refresh is done.
+      const { paths } = await boot(
+        rotatingService((n) => (n * 7) % 40),
+        EXPIRED,
+      )
+      const calls = Array.from({ length: count }, (_, i) => http.get(`/r/${i}`))
+      const settled = Promise.allSettled(calls)
+      await settle(500)
+      const outcomes = await settled
+      expect(outcomes.filter((o) => o.status === 'rejected')).toEqual([])
+      expect(outcomes.map((o) => (o as PromiseFulfilledResult<{ data: string }>).value.data)).toEqual(
+        Array.from({ length: count }, (_, i) => `/r/${i}`),
+      )
+      expect(paths().filter((p) => p === '/blade-auth/oauth/tokenWeb')).toHaveLength(1)
+    },
+  )
+
+  it('a refused refresh in a burst shows one toast and one sign-in page, and sends no second refresh', async () => {
+    const { paths } = await boot(
+      rotatingService((n) => (n * 7) % 40, true),
+      EXPIRED,
+    )
+    const toasts = countToasts('Not logged in or session expired. Please log in again')
+    const calls = Array.from({ length: 20 }, (_, i) => http.get(`/r/${i}`))
+    const settled = Promise.allSettled(calls)
+    await settle(500)
+    const outcomes = await settled
+    expect(outcomes.every((o) => o.status === 'rejected')).toBe(true)
+    expect(paths().filter((p) => p === '/blade-auth/oauth/tokenWeb')).toHaveLength(1)
+    expect(toasts()).toBe(1)
+    expect(routes()).toEqual(['pages/index/index', 'pages/user/login'])
+    expect(session()).toEqual(SIGNED_OUT)
+  })
+})
+
+describe('sign-out and forced sign-out', () => {
+  it.each([
+    ['the session sign-out', () => http.get('/blade-auth/oauth/logout')],
+    ['the device sign-out', () => http.post('/blade-member/member/device-logout?deviceId=d1', {})],
+  ])('%s answered 401 is rejected without a refresh or the sign-in page', async (_name, call) => {
+    for (const refusal of [answer({ code: 401, msg: 'expired' }), answer('', 401)]) {
+      const { paths } = await boot(() => refusal)
+      await expect(call()).rejects.toBeDefined()
+      await settle()
+      expect(paths()).toHaveLength(1)
+      expect(routes()).toEqual(['pages/index/index'])
+      expect(toastText()).toBeUndefined()
+      expect(session()).toEqual(SIGNED_IN)
+      harness!.page.unmount()
+    }
+  })
+
+  it.each([
+    ['403', answer({ code: 403, msg: 'frozen' }), 1500],
+    ['the deleted-account 401', answer({ code: 401, msg: '账号已被删除' }), 0],
+  ])('three answers %s at once sign out once', async (_name, refusal, delay) => {
+    const { onUserLogout } = await boot(() => refusal)
+    const frozenToasts = countToasts('This account has been frozen, please contact the administrator')
+    await Promise.allSettled([http.get('/a'), http.get('/b'), http.get('/c')])
+    await settle(delay)
+    await settle()
+    expect(onUserLogout).toHaveBeenCalledTimes(1)
+    expect(frozenToasts()).toBe(delay ? 1 : 0)
+    expect(routes()).toEqual(['pages/user/login'])
+    expect(session()).toEqual(SIGNED_OUT)
   })
 })

@@ -1,7 +1,7 @@
 import { CHECK_NEW_ORDERS_URLS, ConfigConstants } from '@/config/constants'
 import { platform } from '@/platform'
 import { getLocale, hideLoading, navigateTo, reLaunch, showLoading, showToast } from '@/runtime'
-import { appHooks, REFRESH_PATH, useUserStore, type TokenResponse } from '@/store/modules/user'
+import { appHooks, LOGOUT_PATH, REFRESH_PATH, useUserStore, type TokenResponse } from '@/store/modules/user'
 import { translate } from '@/utils/i18n-utils'
 import { log } from '@/utils/log'
 import {
@@ -33,7 +33,13 @@ function basicAuth(): string {
   return `Basic ${btoa(`${ConfigConstants.OAUTH_CLIENT_ID}:${ConfigConstants.OAUTH_CLIENT_SECRET}`)}`
 }
 
+/** The push registration's sign-out; like the session's own, it may meet a session that has already ended. */
+export const DEVICE_LOGOUT_PATH = '/blade-member/member/device-logout'
+
 const isRefreshRequest = (settings: RequestSettings) => settings.url.includes(REFRESH_PATH)
+// A sign-out's answers are ignored: they never refresh, sign out again or open the sign-in page.
+const isSignOutRequest = (settings: RequestSettings) =>
+  [LOGOUT_PATH, DEVICE_LOGOUT_PATH].includes(settings.url.split('?')[0])
 // Queries may carry ids that must not reach the log (a push client id): log paths only.
 const pathOf = (settings: RequestSettings) => settings.url.split('?')[0]
 const mentionsDeletion = (body: unknown) =>
@@ -66,8 +72,16 @@ function prepare(settings: RequestSettings): RequestSettings {
   return settings
 }
 
+// One forced sign-out at a time: answers that arrive while one is pending join it.
+let forced: Promise<void> | null = null
+
 /** Deleted or frozen account: the session goes, then the push registration, then every page. */
-async function forcedSignOut(): Promise<void> {
+function forcedSignOut(): Promise<void> {
+  forced ??= runForcedSignOut().finally(() => (forced = null))
+  return forced
+}
+
+async function runForcedSignOut(): Promise<void> {
   try {
     const store = useUserStore()
     store.commit('userInfo', {})
@@ -82,9 +96,15 @@ async function forcedSignOut(): Promise<void> {
   await reLaunch(LOGIN_PAGE).catch((err: unknown) => log.warn('cannot open the sign-in page', err))
 }
 
+let frozenPending = false
+
 function frozen(): void {
+  if (frozenPending || forced) return
+  frozenPending = true
   void showToast({ title: translate('my.accountFrozen'), icon: 'none' })
-  setTimeout(() => void forcedSignOut(), FROZEN_SIGN_OUT_DELAY_MS)
+  setTimeout(() => {
+    void forcedSignOut().finally(() => (frozenPending = false))
+  }, FROZEN_SIGN_OUT_DELAY_MS)
 }
 
 function readAnswer(client: ServiceClient) {
@@ -93,6 +113,10 @@ function readAnswer(client: ServiceClient) {
     const body = res.data
     if (!isRecord(body)) throw body
     if (body.success === 'true' || body.Code === 0 || body.Code === '0') return body
+    if (isSignOutRequest(settings)) {
+      if (body.code === 200 || body.code === 201) return body
+      throw body
+    }
     switch (body.code) {
       case 200:
       case 201:
@@ -122,6 +146,7 @@ function readFailure(client: ServiceClient) {
     hideLoading()
     const status = 'statusCode' in failure ? failure.statusCode : undefined
     const body = 'statusCode' in failure ? failure.data : undefined
+    if (isSignOutRequest(settings)) throw failure
     if (status === 401 && mentionsDeletion(body)) {
       void forcedSignOut()
     } else if ((status === 401 || status === 402) && !isRefreshRequest(settings)) {
@@ -140,16 +165,26 @@ function readFailure(client: ServiceClient) {
 /** Installs the app's request preparation and answer reading on the shared client, once at start. */
 export function setupRequestInterceptors(client: ServiceClient = http): void {
   client.interceptors = { request: prepare, response: readAnswer(client), failure: readFailure(client) }
+  expiryShown = false
 }
 
 // One refresh at a time for the whole app; requests meeting an expired session meanwhile wait here.
 let refreshing = false
 let waiting: ((token: string | null) => void)[] = []
+// The sign-in page and its toast come once per ended session, however many requests find it ended.
+let expiryShown = false
+
+const storedText = (key: string): string => {
+  const v = platform.storage.get(key)
+  return typeof v === 'string' ? v : ''
+}
+const bearer = (token: string) => `Bearer ${token}`
 
 /**
  * Repeats a request that met an expired session with a new token. However many requests meet it at
  * once, one refresh is sent; the waiting requests are repeated in the order they came, then the one
- * that started the refresh. A request is refreshed at most once.
+ * that started the refresh. A request is refreshed at most once. A request that was sent with a token
+ * that has been replaced since is only sent again with the current one: its expiry is already mended.
  */
 export function refreshTokenAndRetry(
   settings: RequestSettings | undefined,
@@ -163,13 +198,38 @@ export function refreshTokenAndRetry(
     return new Promise((resolve, reject) => {
       waiting.push((token) => {
         if (!token) return reject(new Error('refresh token failed'))
-        settings.header['Blade-Auth'] = `Bearer ${token}`
+        settings.header['Blade-Auth'] = bearer(token)
         client.send(settings).then(resolve, reject)
       })
     })
   }
+  const current = storedText('access_token')
+  const sentWith = settings.header['Blade-Auth'] ?? ''
+  if (sentWith !== (current ? bearer(current) : '')) {
+    // The session ended after this request was sent (a refused refresh, a sign-out): nothing to repeat.
+    if (!current) return Promise.reject(new Error('refresh token failed'))
+    return client.send(settings)
+  }
+  if (!storedText('refresh_token')) {
+    sessionExpired()
+    return Promise.reject({ code: 401, msg: 'no refresh token' })
+  }
   refreshing = true
   return runRefresh(settings, client)
+}
+
+/** The service refused the session: it is cleared and the sign-in page opens on top, once. */
+function sessionExpired(): void {
+  const hadSession = !!storedText('access_token') || !!storedText('refresh_token')
+  if (!hadSession && expiryShown) return
+  expiryShown = true
+  const store = useUserStore()
+  store.commit('userInfo', {})
+  store.commit('isLogin', false)
+  store.commit('access_token', '')
+  store.commit('refresh_token', '')
+  void showToast({ title: translate('common.loginExpired'), icon: 'none' })
+  navigateTo(LOGIN_PAGE).catch((err: unknown) => log.warn('cannot open the sign-in page', err))
 }
 
 async function runRefresh(settings: RequestSettings, client: ServiceClient): Promise<unknown> {
@@ -177,10 +237,9 @@ async function runRefresh(settings: RequestSettings, client: ServiceClient): Pro
   let result: TokenResponse | undefined
   let failure: unknown
   try {
-    const kept = platform.storage.get('refresh_token')
     result = await store.refreshToken({
       grantType: 'refresh_token',
-      refreshToken: typeof kept === 'string' ? kept : '',
+      refreshToken: storedText('refresh_token'),
     })
   } catch (err) {
     failure = err
@@ -193,7 +252,7 @@ async function runRefresh(settings: RequestSettings, client: ServiceClient): Pro
   const token = result && typeof result.access_token === 'string' ? result.access_token : ''
   if (token) {
     for (const wake of queue) wake(token)
-    settings.header['Blade-Auth'] = `Bearer ${token}`
+    settings.header['Blade-Auth'] = bearer(token)
     return client.send(settings)
   }
 
@@ -202,12 +261,7 @@ async function runRefresh(settings: RequestSettings, client: ServiceClient): Pro
   if (isNetworkFailure(failure)) {
     log.warn('token refresh failed without an answer; the session stays')
   } else {
-    store.commit('userInfo', {})
-    store.commit('isLogin', false)
-    store.commit('access_token', '')
-    store.commit('refresh_token', '')
-    void showToast({ title: translate('common.loginExpired'), icon: 'none' })
-    navigateTo(LOGIN_PAGE).catch((err: unknown) => log.warn('cannot open the sign-in page', err))
+    sessionExpired()
   }
   throw failure
 }

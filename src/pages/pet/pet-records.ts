@@ -1,5 +1,5 @@
 import type { Memo, MemberPet } from '@/config/api'
-import { isRecord } from '@/utils/guards'
+import { listOf } from '@/utils/guards'
 
 export const SIGN_IN_PAGE = '/pages/user/login'
 export const PET_DETAIL_PAGE = '/pages/pet/detail'
@@ -36,8 +36,7 @@ export const petKind = (type: unknown): 'cat' | 'dog' => (type === 'dog' ? 'dog'
 export const petTheme = (type: unknown): string => (type === 'cat' || type === 'dog' ? type : 'plain')
 
 /** The pets of a `memberPetList` answer's data; a missing or odd value counts as no pet. */
-export const toPetList = (data: unknown): MemberPet[] =>
-  Array.isArray(data) ? (data.filter(isRecord) as MemberPet[]) : []
+export const toPetList = (data: unknown): MemberPet[] => listOf<MemberPet>(data)
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 export const weightLabel = (weight: unknown) => `${text(weight)}kg`

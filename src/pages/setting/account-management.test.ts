@@ -118,6 +118,13 @@ const offers = () =>
   page.wrapper.findAll(`[data-route="${PAGE}"] [data-offer]`).map((o) => o.attributes('data-offer'))
 
 describe('sign-in methods', () => {
+  it('skips list items that are not records and draws the rest', async () => {
+    await open({ bindings: [null, EMAIL, 'phone', PHONE] as unknown as AuthBinding[] })
+    expect(
+      page.wrapper.findAll(`[data-route="${PAGE}"] [data-binding]`).map((b) => b.attributes('data-binding')),
+    ).toEqual(['email', 'phone'])
+  })
+
   it.each([
     ['android', 'on', ['email', 'phone', 'wechat', 'google']],
     ['ios', 'on', ['email', 'phone', 'wechat', 'apple', 'google']],
@@ -447,5 +454,67 @@ describe('account deletion', () => {
     await click('[data-test="delete-confirm"]')
     expect(toast()).toBe('验证码错误')
     expect(page.platform.storage.get('access_token')).toBe('acc-old')
+  })
+})
+
+describe('closing a sheet by the dimmed area', () => {
+  // The popups are drawn outside the page; their overlays are the dimmed area.
+  const overlay = async () => {
+    const shown = [...document.querySelectorAll<HTMLElement>('.van-overlay')].filter(
+      (o) => o.style.display !== 'none',
+    )
+    shown.at(-1)?.click()
+    await page.settle(500)
+  }
+
+  it('ends the password sheet code countdown as Cancel does', async () => {
+    await open()
+    await click('[data-binding="phone"] [data-test="change-password"]')
+    await click('[data-test="password-send-code"]')
+    await page.settle(2000)
+    expect(find('[data-test="password-send-code"]').text()).toBe('58S')
+    await overlay()
+    await click('[data-binding="phone"] [data-test="change-password"]')
+    expect(find('[data-test="password-send-code"]').text()).toBe('Get Code')
+  })
+
+  it('ends the bind dialog code countdown as Cancel does', async () => {
+    await open({ bindings: [PHONE] })
+    await click('[data-offer="email"]')
+    await type('[data-test="bind-email"]', 'new@kovane.test')
+    await click('[data-test="bind-send-code"]')
+    await page.settle(2000)
+    await overlay()
+    await click('[data-offer="email"]')
+    expect(find('[data-test="bind-send-code"]').text()).toBe('Get Code')
+  })
+})
+
+describe('one deletion per tap sequence', () => {
+  it('two taps on the delete button within one frame send one deletion', async () => {
+    await open({ bindings: [EMAIL] })
+    await click('[data-test="delete-account"]')
+    await type('[data-test="delete-code"]', '123456')
+    await page.settle(5000)
+    const button = find('[data-test="delete-confirm"]')
+    await Promise.all([button.trigger('click'), button.trigger('click')])
+    await page.settle()
+    expect(sent('/blade-auth/oauth/deleteAccount')).toHaveLength(1)
+  })
+
+  it('a dropped connection shows the catalogue text, not the transport message', async () => {
+    await open({
+      bindings: [EMAIL],
+      routes: {
+        '/blade-auth/oauth/deleteAccount': () => {
+          throw { errMsg: 'request:fail network error', kind: 'network' }
+        },
+      },
+    })
+    await click('[data-test="delete-account"]')
+    await type('[data-test="delete-code"]', '123456')
+    await page.settle(5000)
+    await click('[data-test="delete-confirm"]')
+    expect(toast()).toBe('Delete failed. Please try again')
   })
 })

@@ -162,6 +162,16 @@ export const succeeded = (res: unknown): boolean => isRecord(res) && res.success
 export const messageOf = (value: unknown): string =>
   isRecord(value) ? text(value.msg) || text(value.errMsg) : value instanceof Error ? value.message : ''
 
+/**
+ * The service's own text in a refusal or failed answer, for the user; "" for anything else. A transport's
+ * message ("request:fail ...") or an error's is for the log only.
+ */
+export function shownMessageOf(value: unknown): string {
+  if (!isRecord(value)) return ''
+  if (typeof value.statusCode === 'number') return isRecord(value.data) ? text(value.data.msg) : ''
+  return typeof value.errMsg === 'string' ? '' : text(value.msg)
+}
+
 export type PendingBind = Record<string, unknown> & { authType: string; authIdentifier: string }
 
 /** The refused binding with the conflict's identity in place of its own, for the switch. */

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type MountedPage } from '../../../test/mount-page'
 import { envelope, queryOf } from '../../../test/service'
 import { setupRequestInterceptors } from '@/config/request/interceptors'
+import { getCurrentPages } from '@/runtime'
 import { systemUi } from '@/runtime/ui'
 import {
   COUNTRIES,
@@ -102,6 +103,20 @@ describe('country setting page', () => {
     expect(app.runtime.top?.route).toBe(PAGE)
     await app.settle(1)
     await vi.waitFor(() => expect(app.runtime.top?.route).toBe(BELOW))
+  })
+
+  it('a double tap may save twice but goes back one step only', async () => {
+    service = memberService()
+    app = await mountPage(BELOW, {}, { platform: { http: service }, storage: { ...SIGNED_IN } })
+    await app.runtime.navigateTo('/pages/user/user-info')
+    await app.runtime.navigateTo(`/${PAGE}`)
+    await app.settle()
+    await choose('FR')
+    await saveButton().trigger('click')
+    await saveButton().trigger('click')
+    await app.settle(1500)
+    await app.settle(1500)
+    expect(getCurrentPages().map((p) => p.route)).toEqual([BELOW, 'pages/user/user-info'])
   })
 
   it('signed out: writes storage only', async () => {

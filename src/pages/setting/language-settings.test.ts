@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type MountedPage } from '../../../test/mount-page'
 import { scriptedHttp } from '../../../test/platform'
-import { envelope, pathOf, queryOf } from '../../../test/service'
+import { answer as reply, envelope, pathOf, queryOf } from '../../../test/service'
 import { setupRequestInterceptors } from '@/config/request/interceptors'
 import { getLocale, getPageLocale } from '@/runtime'
 import { systemUi } from '@/runtime/ui'
@@ -104,10 +104,12 @@ describe('language settings page', () => {
   })
 
   it.each([
-    ['a refusal', () => envelope(400)],
-    ['no network', () => Promise.reject({ errMsg: 'request:fail', kind: 'network' as const })],
-  ])('after %s of the service the dialogs show all the same', async (_name, respond) => {
-    await open({ storage: { boundPushClientId: 'cid-1' }, http: scriptedHttp(respond) })
+    ['a refusal', () => envelope(400), 'code 400'],
+    ['an HTTP failure', () => reply('', 502), 'HTTP 502'],
+    ['no network', () => Promise.reject({ errMsg: 'request:fail', kind: 'network' as const }), 'network'],
+  ])('after %s of the service the dialogs show all the same', async (_name, respond, kind) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await open({ storage: { boundPushClientId: 'cid-secret-1' }, http: scriptedHttp(respond) })
     await app.wrapper.find('[data-code="sa"]').trigger('click')
     await answer(true)
     await app.settle(1000)
@@ -115,5 +117,10 @@ describe('language settings page', () => {
     expect(getLocale()).toBe('sa')
     expect(app.platform.storage.get('lang')).toBe('sa')
     expect(modal().content).toBeTruthy()
+    // The failure is logged by its kind and path; the push id in its URL stays out of the log.
+    const lines = warn.mock.calls.filter((c) => c[0] === 'device locale update failed')
+    expect(lines.map((c) => c.slice(1, 3))).toEqual([['/blade-member/member/update-locale', kind]])
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('cid-secret-1')
+    warn.mockRestore()
   })
 })

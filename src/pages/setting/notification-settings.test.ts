@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type MountedPage } from '../../../test/mount-page'
 import { scriptedHttp } from '../../../test/platform'
 import { answer, envelope, pathOf } from '../../../test/service'
@@ -29,7 +29,10 @@ afterEach(() => app.unmount())
 /** The page over a service that loads `load` (or fails) and answers each update with `update`. */
 async function open(load: unknown = STORED, update = () => envelope(200)) {
   const http = scriptedHttp((req: HttpRequest) => {
-    if (pathOf(req) === DETAIL) return load instanceof Error ? answer('', 500) : envelope(200, { data: load })
+    if (pathOf(req) === DETAIL) {
+      const data: unknown = typeof load === 'function' ? load() : load
+      return data instanceof Error ? answer('', 500) : envelope(200, { data })
+    }
     return update()
   })
   setupRequestInterceptors()
@@ -108,31 +111,48 @@ describe('switches', () => {
     expect(service.sent()[1].deviceNotification).toBe(1)
   })
 
-  it('keep every kind on when the load fails, and a change sends those defaults', async () => {
-    const service = await open(new Error('down'))
-    expect(systemUi.toast).toMatchObject({ title: en['notify.loadSettingsFailed'], icon: 'none' })
-    expect(shownFlags()).toEqual([true, true, true, true])
-    expect(range()).toBe(en['notify.notSet'])
-    await flip('shareNotification')
-    expect(service.sent()).toEqual([
-      {
-        deviceNotification: true,
-        systemNotification: true,
-        shareNotification: false,
-        chatNotification: true,
-        quietTimeStart: '',
-        quietTimeEnd: '',
+  it.each([
+    ['a pull-down', () => app.runtime.top!.call('pullDownRefresh')],
+    [
+      'the next show',
+      async () => {
+        await app.runtime.navigateTo('/pages/setting/about-us')
+        await app.settle()
+        await app.runtime.navigateBack()
       },
-    ])
+    ],
+  ])('after a failed load send nothing until %s has loaded the choices', async (_name, reload) => {
+    let loads = 0
+    const service = await open(() => (++loads === 1 ? new Error('down') : STORED))
+    expect(systemUi.toast).toMatchObject({ title: en['notify.loadSettingsFailed'], icon: 'none' })
+    expect(switchOf('shareNotification').classes()).toContain('van-switch--disabled')
+    await flip('shareNotification')
+    await tap('quiet-time')
+    expect(modalOpen()).toBe(false)
+    expect(service.sent()).toEqual([])
+    await reload()
+    await app.settle()
+    expect(shownFlags()).toEqual([true, false, true, true])
+    await flip('shareNotification')
+    expect(service.sent()).toEqual([{ ...STORED, shareNotification: false }])
   })
 
-  it.each([
-    ['no data', null],
-    ['a list', [STORED]],
-  ])('keep the defaults when the answer carries %s', async (_name, data) => {
-    await open(data)
+  it('keep the defaults of a member who has no record yet, and may send them', async () => {
+    const service = await open(null)
     expect(shownFlags()).toEqual([true, true, true, true])
     expect(systemUi.toast).toBeNull()
+    await flip('chatNotification')
+    expect(service.sent()).toHaveLength(1)
+  })
+
+  it('takes an answer that is a list as a failed load', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const service = await open([STORED])
+    expect(systemUi.toast).toMatchObject({ title: en['notify.loadSettingsFailed'] })
+    await flip('chatNotification')
+    expect(service.sent()).toEqual([])
+    expect(warn.mock.calls[0]?.[0]).toBe('notice switches not loaded')
+    warn.mockRestore()
   })
 })
 

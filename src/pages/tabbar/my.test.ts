@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type MountedPage } from '../../../test/mount-page'
 import { envelope } from '../../../test/service'
 import { setupRequestInterceptors } from '@/config/request/interceptors'
@@ -21,6 +21,8 @@ let service: MemberService
 
 beforeEach(() => setupRequestInterceptors())
 afterEach(() => app.unmount())
+// Compiled once up front: on a busy machine the first navigation would outwait the test's patience.
+beforeAll(() => import('@/pages/user/login.vue'))
 
 async function open(opts: { signedIn?: boolean; script?: Script; onUserLogout?: () => Promise<void> } = {}) {
   service = memberService(opts.script)

@@ -1,5 +1,5 @@
 import type { Member } from '@/config/api'
-import { isRecord } from '@/utils/guards'
+import { listOf } from '@/utils/guards'
 
 export const SIGN_IN_PAGE = '/pages/user/login'
 export const PROFILE_PAGE = '/pages/user/user-info'
@@ -44,9 +44,7 @@ const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' 
 
 /** The pets of a `memberPetList` answer, as the strip shows them; entries without an id are dropped. */
 export function toPetItems(data: unknown): PetItem[] {
-  if (!Array.isArray(data)) return []
-  return data
-    .filter(isRecord)
+  return listOf(data)
     .map((p) => ({ id: text(p.id), name: text(p.name), avatar: text(p.avatar) }))
     .filter((p) => p.id !== '')
 }

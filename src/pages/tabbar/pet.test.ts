@@ -84,6 +84,17 @@ describe('signed out', () => {
 })
 
 describe('signed in', () => {
+  it('draws the memos and pets of answers with holes, skipping items that are not records', async () => {
+    await open({
+      script: {
+        [PETS]: envelope(200, { data: [null, PET_LIST[0], 'x'] }),
+        [MEMOS]: envelope(200, { data: { records: [null, ...memos(2), 5] } }),
+      },
+    })
+    expect(findAll('[data-test="pet-card"]')).toHaveLength(1)
+    expect(findAll('[data-test="activity"]')).toHaveLength(2)
+  })
+
   it('shows the pets and the five latest memos it asked for', async () => {
     await open()
     const memoReq = service.requests.find((r) => pathOf(r) === MEMOS)!

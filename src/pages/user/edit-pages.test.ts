@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { mountPage, type MountedPage } from '../../../test/mount-page'
 import { envelope } from '../../../test/service'
 import { setupRequestInterceptors } from '@/config/request/interceptors'
+import { getCurrentPages } from '@/runtime'
 import { systemUi } from '@/runtime/ui'
 import {
   DETAIL,
@@ -49,6 +50,33 @@ describe('after a failed load', () => {
     expect(sentRecords()).toEqual([])
     expect(toastTitle()).toBe('Failed to load')
     expect(route()).toBe(path)
+  })
+})
+
+describe('a double tap on Save', () => {
+  /** The edit page on top of the profile page, on top of the about page. */
+  async function openFromProfile(path: string) {
+    service = memberService()
+    app = await mountPage('pages/setting/about-us', {}, { platform: { http: service }, storage: SIGNED_IN })
+    await app.runtime.navigateTo('/pages/user/user-info')
+    await app.runtime.navigateTo(`/${path}`)
+    await app.settle()
+  }
+
+  it.each([
+    ['pages/user/account-change', 0],
+    ['pages/user/account-change', 500],
+    ['pages/user/birthday-change', 0],
+    ['pages/user/sex-change', 0],
+  ])('on %s, %i ms apart, sends one update and goes back to the profile page', async (path, gap) => {
+    await openFromProfile(path)
+    await find('.edit-page__save').trigger('click')
+    if (gap) await app.settle(gap)
+    await find('.edit-page__save').trigger('click')
+    await app.settle(1500)
+    await app.settle(1500)
+    expect(sentRecords()).toHaveLength(1)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/setting/about-us', 'pages/user/user-info'])
   })
 })
 

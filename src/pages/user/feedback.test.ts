@@ -173,6 +173,19 @@ describe('publishing', () => {
     expect(find('[data-test="count"]').text()).toBe('500/500')
   })
 
+  it('a double tap while the answer is out stores one feedback', async () => {
+    const held = gate<HttpResponse>()
+    await open({ script: { [SAVE]: () => held.promise } })
+    await choose('Functional issue')
+    await type('Noise')
+    await find('[data-test="submit"]').trigger('click')
+    await find('[data-test="submit"]').trigger('click')
+    held.open(envelope(200))
+    await app.settle()
+    expect(sent(SAVE)).toHaveLength(1)
+    expect(customToast()).toBe('Submitted successfully')
+  })
+
   it('keeps the counters loaded on entry after a submission', async () => {
     await open()
     await choose('Functional issue')
@@ -314,5 +327,18 @@ describe('my feedback', () => {
     expect(find('[data-test="name"]').text()).toBe(name)
     expect(find('.mine__avatar').attributes('src')).toBe(avatar)
     expect(findAll('.counter strong').map((c) => c.text())).toEqual(['0', '0'])
+  })
+
+  it.each([
+    ['null and text items among records', [null, entry(1), 'x', 7, entry(2)], 2],
+    ['records given as text', 'entries', 0],
+    ['records given as a number', 3, 0],
+  ])('draws what it can of %s', async (_name, records, shown) => {
+    await open({ script: { [LIST]: () => envelope(200, { data: { records, total: 5 } }) } })
+    await openMine()
+    expect(findAll('[data-test="entry"]')).toHaveLength(shown)
+    await find('[data-tab="publish"]').trigger('click')
+    await app.settle()
+    expect(find('[data-test="submit"]').exists()).toBe(true)
   })
 })

@@ -38,7 +38,8 @@ export function textOr(key: string, fallback: string): string {
 
 const isRecord = (v: unknown): v is Member => typeof v === 'object' && v !== null && !Array.isArray(v)
 
-export type SaveOutcome = 'saved' | 'refused' | 'notLoaded'
+/** `busy`: a save runs or has succeeded already; the tap is ignored. */
+export type SaveOutcome = 'saved' | 'refused' | 'notLoaded' | 'busy'
 
 /**
  * A page's own copy of the member record. The record goes back whole with one field changed, so
@@ -48,6 +49,9 @@ export type SaveOutcome = 'saved' | 'refused' | 'notLoaded'
 export function useMemberRecord() {
   const user = ref<Member>({} as Member)
   const loaded = ref(false)
+  // One save at a time, none after a success: the page closes itself then, one step back.
+  let saving = false
+  let saved = false
 
   async function load(): Promise<boolean> {
     try {
@@ -66,17 +70,22 @@ export function useMemberRecord() {
 
   /** Sends the whole record with `patch` laid over it; "saved" only for an answer with code 200. */
   async function save(patch: Partial<Member>): Promise<SaveOutcome> {
+    if (saving || saved) return 'busy'
     if (!loaded.value) {
       void showToast({ title: t('common.loadFailed'), icon: 'none' })
       return 'notLoaded'
     }
     const record: Member = { ...user.value, ...patch }
+    saving = true
     try {
       const res = await memberUpdate(record)
-      return res?.code === 200 ? 'saved' : 'refused'
+      saved = res?.code === 200
+      return saved ? 'saved' : 'refused'
     } catch (err) {
       log.warn('member update failed', (err as { code?: unknown })?.code ?? err)
       return 'refused'
+    } finally {
+      saving = false
     }
   }
 

@@ -181,4 +181,23 @@ describe('sign-out', () => {
     await app.settle()
     expect(app.wrapper.find('.card').text()).toContain('Click to login')
   })
+
+  it('a double tap signs out once; a sign-out the service no longer knows refreshes nothing', async () => {
+    const onUserLogout = vi.fn(async () => undefined)
+    await open({
+      app: { onUserLogout },
+      script: { '/blade-auth/oauth/logout': envelope(401, { msg: 'expired' }) },
+    })
+    await find('.user-info__logout').trigger('click')
+    await find('.user-info__logout').trigger('click')
+    await app.settle()
+    await vi.waitFor(() =>
+      expect(app.runtime.getCurrentPages().map((p) => p.route)).toEqual(['pages/tabbar/my']),
+    )
+    await app.settle(100)
+    expect(onUserLogout).toHaveBeenCalledTimes(1)
+    expect(service.paths().filter((p) => p === '/blade-auth/oauth/logout')).toHaveLength(1)
+    expect(service.paths()).not.toContain('/blade-auth/oauth/tokenWeb')
+    expect(app.runtime.getCurrentPages().map((p) => p.route)).toEqual(['pages/tabbar/my'])
+  })
 })

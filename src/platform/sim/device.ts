@@ -17,7 +17,10 @@ export interface BrowserWindow {
   navigator: { language?: string }
 }
 
-/** System information: the phone's identity from the simulated phone, the screen from the window. */
+/**
+ * System information: the phone's identity and screen from the simulated phone; the window gives only the
+ * area the pages are laid out in, which a resized browser window changes.
+ */
 export function createSystemInfo(win: BrowserWindow): SystemInfoFacility {
   return {
     get() {
@@ -32,10 +35,10 @@ export function createSystemInfo(win: BrowserWindow): SystemInfoFacility {
         language: p.language ?? win.navigator.language ?? '',
         windowWidth: win.innerWidth,
         windowHeight: win.innerHeight,
-        screenWidth: win.innerWidth,
-        screenHeight: win.innerHeight,
+        screenWidth: p.screen.width,
+        screenHeight: p.screen.height,
         statusBarHeight: p.statusBarHeight,
-        pixelRatio: win.devicePixelRatio || 1,
+        pixelRatio: p.screen.pixelRatio,
         appName: APP_NAME,
         appVersion: APP_VERSION.name,
         appVersionCode: APP_VERSION.code,

@@ -22,6 +22,8 @@ export interface SimPhoneState {
   brand: string
   model: string
   deviceId: string
+  /** The phone's screen in logical pixels and its pixel ratio: a fact of the phone, not of the window. */
+  screen: { width: number; height: number; pixelRatio: number }
   /** Empty means the phone reports no language; undefined follows the browser. */
   language: string | undefined
   androidSdkLevel: number
@@ -49,6 +51,7 @@ export function defaultSimPhone(): SimPhoneState {
     brand: 'Kovane',
     model: 'Sim Phone',
     deviceId: 'sim-0001',
+    screen: { width: 390, height: 844, pixelRatio: 3 },
     language: undefined,
     androidSdkLevel: 34,
     statusBarHeight: 24,
@@ -91,7 +94,7 @@ const onOff = (v: string) => v !== 'off' && v !== '0' && v !== 'false'
 const PERMISSIONS: PermissionState[] = ['granted', 'denied', 'undetermined', 'restricted']
 
 /**
- * Reads the demo URL's settings, e.g. `?phone=ios&bluetooth=off&wifi=off&gps=off&network=none`, and those
+ * Reads the demo URL's settings, e.g. `?phone=ios&screen=390x844@3&bluetooth=off&wifi=off&network=none`, and those
  * of the push client and the notification layer (`pushClientId=never`, `permissionAnswer=deny`), of WeChat
  * and Apple (`wechat=off`, `apple=cancel`), of the carrier (`oneClick=fail`, `simNumber=...`), of the
  * fountains' join (`fountainJoin=wrongPassword|slowJoin`) and the phone's position (`position=lng,lat`).
@@ -104,6 +107,12 @@ export function applySimQuery(search: string): void {
   if (phone === 'android' || phone === 'ios' || phone === 'harmony') {
     patch.platform = phone
     if (phone === 'ios') Object.assign(patch, { osVersion: '17.4', statusBarHeight: 44, model: 'Sim iPhone' })
+  }
+  // `screen=412x915@2.625`: width and height in logical pixels, then the pixel ratio.
+  const screen = /^(\d{2,5})x(\d{2,5})(?:@(\d+(?:\.\d+)?))?$/.exec(q.get('screen') ?? '')
+  if (screen) {
+    const [width, height, ratio] = [Number(screen[1]), Number(screen[2]), Number(screen[3] ?? 1)]
+    if (width > 0 && height > 0 && ratio > 0) patch.screen = { width, height, pixelRatio: ratio }
   }
   const sdk = Number(q.get('sdk'))
   if (Number.isInteger(sdk) && sdk > 0) patch.androidSdkLevel = sdk
