@@ -1,6 +1,6 @@
 // Makes the app's own artwork (tab bar icons, avatar, empty states, language flags, logo, favicon,
-// sign-in page art, sign-in method icons and the home page's device, mode and banner pictures) as PNGs under public/ from the SVG drawn below; every PNG
-// committed there comes from here. Run: node scripts/make-assets.mjs
+// sign-in page art, sign-in method icons, the home page's device, mode and banner pictures) as PNGs
+// under public/ from the SVG drawn below; every PNG committed there comes from here. Run: node scripts/make-assets.mjs
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { chromium } from '@playwright/test'
