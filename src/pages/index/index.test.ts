@@ -382,8 +382,8 @@ describe('banners', () => {
   it('a banner with a link opens the web page with it; one without opens its article', async () => {
     home = await openHome({ signedIn: false })
     const banners = home.findAll('[data-test="banner"]')
-    expect(banners).toHaveLength(2)
-    await banners[1]!.trigger('click')
+    expect(banners).toHaveLength(4)
+    await banners[2]!.trigger('click')
     expect(platform.storage.get('web_link_url')).toBe('https://help.example.com/')
     await banners[0]!.trigger('click')
     expect(home.opened()).toEqual(['/pages/public/web-view', '/pages/public/notify-detail?id=7&type=2'])
