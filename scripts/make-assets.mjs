@@ -328,7 +328,7 @@ const FOUNTAIN = svg(
   <rect x="104" y="64" width="32" height="54" rx="8" fill="#E8EDF5" stroke="#C9D1DD" stroke-width="4"/>
   <path d="M120 64c0-16 10-24 24-26" fill="none" stroke="#3B82F6" stroke-width="6" stroke-linecap="round"/>
   <path d="M150 40c8 10 14 24 12 40" fill="none" stroke="#93C5FD" stroke-width="5" stroke-linecap="round" stroke-dasharray="6 8"/>
-  <circle cx="120" cy="176" r="7" fill="#22C55E"/>`,
+  <circle cx="120" cy="176" r="7" fill="#93A3B8"/>`,
 )
 
 const LOGIN_EMPTY = svg(
