@@ -8,6 +8,7 @@ import { platform } from '@/platform'
 import { badgeManager } from '@/utils/badge-manager'
 import type { HttpResponse } from '@/platform/types'
 import en from '@/locale/en.json'
+import { shareInvitationsOf } from '../../../sandbox/devices'
 
 let home: HomeHarness
 afterEach(() => home?.close())
@@ -88,6 +89,31 @@ describe('the demo member', () => {
     // The check 500 ms later finds nothing more to answer.
     expect(home.count(INVITES)).toBe(2)
     expect(home.find('[data-test="share-invitation"]').exists()).toBe(false)
+  })
+
+  it('with two pending, the second shows 500 ms after the first is accepted', async () => {
+    home = await openHome({ settle: false })
+    shareInvitationsOf(home.sandbox.state).push({
+      id: '8102',
+      deviceId: 'kwf_F6A7B8',
+      sharerId: '1002',
+      shareeId: '1001',
+      status: 0,
+      message: '',
+      rejectReason: '',
+      createTime: '2027-01-01 09:00:00',
+    })
+    await home.app.settle(600)
+    // The newest invitation comes first.
+    expect(home.find('[data-test="device-name"]').text()).toBe('Kitchen')
+    const lists = home.count(LIST)
+    await home.tap('[data-test="invite-accept"]')
+    expect(home.count(LIST)).toBe(lists + 1)
+    expect(names()).toContain('Kitchen')
+    await home.app.settle(498)
+    expect(home.find('[data-test="share-invitation"]').exists()).toBe(false)
+    await home.app.settle(10)
+    expect(home.find('[data-test="device-name"]').text()).toBe("Grandma's fountain")
   })
 
   it('rejects with a reason; the invitation is gone at the next show', async () => {
