@@ -226,6 +226,16 @@ describe('who may call the sandbox', () => {
   })
 
   it.each([
+    ['a file of the app', '/assets/map.js', '*'],
+    ['the service', '/api/health', undefined],
+    ['the control API', '/__sandbox/log', undefined],
+  ])('lets the origin-less map frame load %s only', async (_name, url, allowed) => {
+    const s = start()
+    const res = await s.app.inject({ url, headers: { origin: 'null' } })
+    expect(res.headers['access-control-allow-origin']).toBe(allowed)
+  })
+
+  it.each([
     ['a script without Origin', undefined, 200],
     ['a page of the app', own, 200],
     ['the dev server', 'http://127.0.0.1:5173', 200],

@@ -38,6 +38,11 @@ const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
  * Whether the request comes from a page of the app: the sandbox's own origin on this machine, or one
  * of `appOrigins`. A name that merely resolves to this machine is not the sandbox's own.
  */
+/** A file of the built app, as opposed to the service, its control API or the bucket's uploads. */
+function isAppFile(path: string): boolean {
+  return ![API_PREFIX, CONTROL_PREFIX, BUCKET_PREFIX].some((p) => path === p || path.startsWith(p + '/'))
+}
+
 export function fromAppOrigin(request: FastifyRequest, appOrigins: readonly string[]): boolean {
   const origin = request.headers.origin
   if (typeof origin !== 'string') return false
@@ -74,10 +79,13 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
 
   const appOrigins = opts.appOrigins ?? DEV_SERVER_ORIGINS
   // Only the app's pages may read answers: any other page in the same browser could read a session.
+  // The app's own files are public: the map frame, which runs without an origin, loads its scripts.
   app.register(cors, {
     delegator: (request, callback) =>
       callback(null, {
-        origin: fromAppOrigin(request as FastifyRequest, appOrigins),
+        origin: isAppFile(pathOf(request.url ?? ''))
+          ? '*'
+          : fromAppOrigin(request as FastifyRequest, appOrigins),
         methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
         allowedHeaders: ALLOWED_HEADERS,
       }),

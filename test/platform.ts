@@ -10,6 +10,7 @@ import { createSimNotifications, createSimPermissions, resetSimNotify } from '@/
 import { createSimPickers, resetSimPickers } from '@/platform/sim/pickers'
 import { createSimScanner, resetSimScanner } from '@/platform/sim/scanner'
 import { createSimLocation, resetSimPosition } from '@/platform/sim/location'
+import { createSimWifi } from '@/platform/sim/wifi'
 import { createSimUrlOpener, resetSimUrlOpener } from '@/platform/sim/url-opener'
 import { createSimVibrate, resetSimVibrate } from '@/platform/sim/vibrate'
 import { createSimOAuth, resetSimOAuth } from '@/platform/sim/oauth'
@@ -68,7 +69,7 @@ export function installTestPlatform(overrides: Partial<Platform> = {}): Platform
     updateCenter: createUpdateCenter(),
     websocket: scriptedWebSocket(),
     ble: createSimBle(),
-    wifi: notAvailable('wifi'),
+    wifi: createSimWifi(),
     location: createSimLocation(),
     permissions: createSimPermissions(),
     notifications: createSimNotifications(),

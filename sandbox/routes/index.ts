@@ -16,6 +16,9 @@ import notices from './notices.ts'
 import shop from './shop.ts'
 import chat from './chat.ts'
 import fences from './fences.ts'
+import devices from './devices.ts'
+import sharing from './sharing.ts'
+import home from './home.ts'
 
 /** One area of the service: adds its routes to the `/api` scope. */
 export type RouteModule = (app: FastifyInstance, state: SandboxState) => void
@@ -38,4 +41,7 @@ export const routeModules: RouteModule[] = [
   chat,
   shop,
   fences,
+  devices,
+  sharing,
+  home,
 ]

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { RouteModule } from './index.ts'
 import { fail, ok } from '../envelope.ts'
 import { say } from '../i18n.ts'
@@ -20,10 +20,19 @@ import {
 const DEFAULT_PAGE_SIZE = 10
 const MAX_PAGE_SIZE = 100
 
-/** 1 the home page's banners, 2 the shop's. */
+/**
+ * The one carousel of the service: type 1 the home page's banners, 2 the shop's; the home page shows all.
+ * A banner without `jumpPath` opens its article (the banner articles of the notices).
+ */
 const BANNERS = [
+  { id: '7', image: '/static/images/banner/winter-care.png', jumpPath: '', type: 1 },
   { id: '601', image: `${SHOP_IMAGE_PREFIX}/banner-601.svg`, jumpPath: '', type: 2 },
-  { id: '602', image: `${SHOP_IMAGE_PREFIX}/banner-602.svg`, jumpPath: '', type: 1 },
+  {
+    id: '12',
+    image: '/static/images/banner/help-centre.png',
+    jumpPath: 'https://help.example.com/',
+    type: 1,
+  },
   { id: '603', image: `${SHOP_IMAGE_PREFIX}/banner-603.svg`, jumpPath: '', type: '2' },
 ]
 
@@ -155,23 +164,12 @@ function shopPicture(shop: ShopState, file: string): string | undefined {
 </svg>`
 }
 
-/** Adds a route unless another area of the service answers that path already. */
-function routeOnce(
-  app: FastifyInstance,
-  method: 'GET' | 'POST',
-  url: string,
-  handler: RouteHandlerMethod,
-): void {
-  if (app.hasRoute({ method, url: app.prefix + url })) return
-  app.route({ method, url, handler })
-}
-
 const signedIn = (state: Parameters<RouteModule>[1], request: FastifyRequest, reply: FastifyReply) =>
   requireMember(state, request, reply)
 
 const shop: RouteModule = (app, state) => {
   // Browsing needs no session; the cart, addresses and orders are the member's.
-  routeOnce(app, 'POST', '/blade_carousel/carousel/queryAll', async () => ok(BANNERS))
+  app.post('/blade_carousel/carousel/queryAll', async () => ok(BANNERS))
 
   app.get('/blade-product/product/getIndexList', async () => {
     const newest = [...shopOf(state).products]

@@ -10,6 +10,7 @@ import { createSimNotifications, createSimPermissions } from './sim/notification
 import { createSimPickers } from './sim/pickers'
 import { createSimAlbum } from './sim/album'
 import { createSimScanner } from './sim/scanner'
+import { createSimWifi } from './sim/wifi'
 import { createSimLocation } from './sim/location'
 import { createSimUrlOpener } from './sim/url-opener'
 import { createSimVibrate } from './sim/vibrate'
@@ -56,7 +57,7 @@ export function createBrowserPlatform(win: Window & Pick<typeof globalThis, 'Web
     updateCenter: createUpdateCenter(),
     websocket: createWebSocket(win.WebSocket),
     ble: createSimBle(),
-    wifi: notAvailable('wifi'),
+    wifi: createSimWifi(),
     location: createSimLocation(),
     permissions: createSimPermissions(),
     notifications: createSimNotifications(),

@@ -1,0 +1,24 @@
+import type { RouteModule } from './index.ts'
+import { ok } from '../envelope.ts'
+import { requireMember } from './auth.ts'
+import { done } from './devices.ts'
+import { pendingFor } from './sharing.ts'
+
+const home: RouteModule = (app, state) => {
+  // Unread notices by kind; pending share invitations are the unread share notices.
+  app.get('/aggregated/notice/count', async (request, reply) => {
+    const member = requireMember(state, request, reply)
+    if (!member) return reply
+    const counts = {
+      equipmentCount: 0,
+      systemNoticeCount: 0,
+      shareCount: pendingFor(state, member.id).length,
+    }
+    return ok(
+      { ...counts, noticeTotal: counts.equipmentCount + counts.systemNoticeCount + counts.shareCount },
+      done(request),
+    )
+  })
+}
+
+export default home
