@@ -7,6 +7,7 @@ import { fail } from './envelope.ts'
 import { CONTROL_PREFIX, installControl, pathOf, type SandboxControl } from './control.ts'
 import { authControl } from './routes/auth-control.ts'
 import { deviceControl } from './routes/device-control.ts'
+import { orderControl } from './routes/orders.ts'
 import { objectStorage } from './routes/object-storage.ts'
 import { BUCKET_PREFIX } from './routes/oss.ts'
 import { createState, type SandboxState } from './state.ts'
@@ -58,6 +59,7 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
   const control = installControl(app, state, { logPrefix: API_PREFIX })
   app.register(authControl(state), { prefix: `${CONTROL_PREFIX}/auth` })
   app.register(deviceControl(state), { prefix: `${CONTROL_PREFIX}/devices` })
+  app.register(orderControl(state), { prefix: `${CONTROL_PREFIX}/orders` })
   app.register(objectStorage(state), { prefix: BUCKET_PREFIX })
 
   registerRoutes(app, state, routeModules)

@@ -14,6 +14,7 @@ import noticeSettings from './notice-settings.ts'
 import pets from './pets.ts'
 import notices from './notices.ts'
 import shop from './shop.ts'
+import orders from './orders.ts'
 
 /** One area of the service: adds its routes to the `/api` scope. */
 export type RouteModule = (app: FastifyInstance, state: SandboxState) => void
@@ -34,4 +35,5 @@ export const routeModules: RouteModule[] = [
   pets,
   notices,
   shop,
+  orders,
 ]
