@@ -12,8 +12,8 @@ export const HISTORY_AFTER_PAGE = 'pages/order/history-after'
 export const SCORE_PAGE = 'pages/order/score'
 export const UPDATE_ADDRESS_PAGE = 'pages/order/update-address'
 export const PRODUCT_LIST_PAGE = 'pages/shop/product-type-list'
-/** The shop's own page: the product detail is no page of this app, so ordering again opens the shop. */
-export const SHOP_PAGE = 'pages/tabbar/shop'
+/** Not in the page table: the product detail belongs to no page of this app yet. */
+export const PRODUCT_DETAIL_PAGE = 'pages/shop/detail'
 export const HOME_TAB = 'pages/index/index'
 
 export const ORDER_PAGE_SIZE = 10
