@@ -2,7 +2,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type MountedPage } from '../../../test/mount-page'
 import { setupRequestInterceptors } from '@/config/request/interceptors'
-import { PATHS, SIGNED_IN, afterSale, ok, order, orderService, type OrderService } from './order-service.fixture'
+import {
+  PATHS,
+  SIGNED_IN,
+  afterSale,
+  ok,
+  order,
+  orderService,
+  type OrderService,
+} from './order-service.fixture'
 
 const DETAIL = 'pages/order/detail'
 let app: MountedPage
@@ -38,7 +46,12 @@ describe('order detail by state', () => {
     [{ status: 3, isAfter: 1 }, { status: 0 }, '售后已提交,请等待商家审核', ['取消售后', '查看售后进度']],
     [{ status: 4, isAfter: 1 }, { status: 1 }, '商家已审核通过,请寄回商品', ['取消售后', '查看售后进度']],
     [{ status: 4, isAfter: 1 }, { status: 2 }, '商品已寄出,等待商家退款', ['取消售后', '查看售后进度']],
-    [{ status: 4, isAfter: 2 }, { status: 3, afterPrice: '15.00' }, '售后完成钱款15.00元已退回到你**账户', ['售后详情', '再来一单']],
+    [
+      { status: 4, isAfter: 2 },
+      { status: 3, afterPrice: '15.00' },
+      '售后完成钱款15.00元已退回到你**账户',
+      ['售后详情', '再来一单'],
+    ],
     [{ status: 4, isAfter: 2 }, { status: 2 }, '', ['售后详情', '再来一单']],
   ])('order %j with after-sale %j shows "%s" and %j', async (o, after, panel, bar) => {
     await open(o, after)
@@ -51,20 +64,23 @@ describe('order detail by state', () => {
     [4, '商家审核不通过', '原因:not as agreed'],
     [5, '商家不同意退款', '原因:not as agreed'],
     [6, '您已取消售后', undefined],
-  ])('a closed after-sale at %i shows its banner above the panel of the order status', async (status, title, reason) => {
-    await open({ status: 2, isAfter: 3 }, { status, approveRemark: 'not as agreed' })
-    const banner = find('[data-test="closed-banner"]').text()
-    expect(banner).toContain('售后已关闭')
-    expect(banner).toContain(title)
-    if (reason) expect(banner).toContain(reason)
-    else expect(banner).not.toContain('原因')
-    expect(find('[data-test="state"]').text()).toBe('买家已付款')
-    expect(buttons()).toEqual(['申请售后', '再来一单'])
-    expect(find('[data-test="change-address"]').exists()).toBe(true)
-    await tap('[data-test="closed-banner"]')
-    await vi.waitFor(() => expect(app.runtime.top?.route).toBe('pages/order/after-progress'))
-    expect(app.runtime.top?.options).toEqual({ id: '4001' })
-  })
+  ])(
+    'a closed after-sale at %i shows its banner above the panel of the order status',
+    async (status, title, reason) => {
+      await open({ status: 2, isAfter: 3 }, { status, approveRemark: 'not as agreed' })
+      const banner = find('[data-test="closed-banner"]').text()
+      expect(banner).toContain('售后已关闭')
+      expect(banner).toContain(title)
+      if (reason) expect(banner).toContain(reason)
+      else expect(banner).not.toContain('原因')
+      expect(find('[data-test="state"]').text()).toBe('买家已付款')
+      expect(buttons()).toEqual(['申请售后', '再来一单'])
+      expect(find('[data-test="change-address"]').exists()).toBe(true)
+      await tap('[data-test="closed-banner"]')
+      await vi.waitFor(() => expect(app.runtime.top?.route).toBe('pages/order/after-progress'))
+      expect(app.runtime.top?.options).toEqual({ id: '4001' })
+    },
+  )
 
   it.each([
     [{ status: 1 }, false, false, false],

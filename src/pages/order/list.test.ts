@@ -50,15 +50,18 @@ describe('order cards', () => {
     [1, 3, 0, ['After-sale'], ['售后进度']],
     [2, 4, 0, ['After-sale completed'], ['售后详情']],
     ['1', '4', '0', ['After-sale'], ['售后进度']],
-  ])('isAfter %j, status %j, isEvaluate %j: labels %j, buttons %j', async (isAfter, status, isEvaluate, labels, buttons) => {
-    await open([order({ isAfter, status, isEvaluate })])
-    const card = cards()[0]!
-    expect(card.findAll('[data-test="label"]').map((l) => l.text())).toEqual(labels)
-    expect(card.findAll('[data-action]').map((b) => b.text())).toEqual(buttons)
-    expect(card.text()).toContain('Order No.: KV202611013001')
-    expect(card.text()).toContain('Specification: Standard')
-    expect(card.text()).toContain('Actual payment ¥30.00')
-  })
+  ])(
+    'isAfter %j, status %j, isEvaluate %j: labels %j, buttons %j',
+    async (isAfter, status, isEvaluate, labels, buttons) => {
+      await open([order({ isAfter, status, isEvaluate })])
+      const card = cards()[0]!
+      expect(card.findAll('[data-test="label"]').map((l) => l.text())).toEqual(labels)
+      expect(card.findAll('[data-action]').map((b) => b.text())).toEqual(buttons)
+      expect(card.text()).toContain('Order No.: KV202611013001')
+      expect(card.text()).toContain('Specification: Standard')
+      expect(card.text()).toContain('Actual payment ¥30.00')
+    },
+  )
 
   it('draws what it can of a list with a null item, and the empty state for no orders', async () => {
     await open([null, order({ id: '7' }), 'junk'])
@@ -203,10 +206,11 @@ describe('receipt confirmation', () => {
     expect(service.bodies(PATHS.confirm)).toEqual([shipped])
     expect(find('[data-test="dialog"]').exists()).toBe(false)
     expect(customToast()).toBe('Success')
-    expect(cards()[0]!.findAll('[data-test="label"]').map((l) => l.text())).toEqual([
-      'Pending review',
-      'Completed',
-    ])
+    expect(
+      cards()[0]!
+        .findAll('[data-test="label"]')
+        .map((l) => l.text()),
+    ).toEqual(['Pending review', 'Completed'])
   })
 
   it('"取消" sends nothing; a refusal leaves the list and the dialog', async () => {
