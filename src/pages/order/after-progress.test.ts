@@ -23,7 +23,7 @@ const MINUTE = 60000
 
 let app: MountedPage
 let service: OrderService
-let logLines: ReturnType<typeof vi.spyOn>
+let logLines: { mock: { calls: unknown[][] } }
 
 beforeEach(() => {
   setupRequestInterceptors()

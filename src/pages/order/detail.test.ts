@@ -82,7 +82,7 @@ describe('order detail by state', () => {
     },
   )
 
-  it.each([
+  it.each<[Record<string, number>, boolean, boolean, boolean]>([
     [{ status: 1 }, false, false, false],
     [{ status: 2 }, true, false, false],
     [{ status: 2, isAfter: 1 }, false, false, false],
