@@ -338,7 +338,8 @@ export function getHistorySearchList(query: {
 
 export function submitHistorySearch(word: {
   name: string
-  type: HistorySearchType
+  /** As the search page's query carries it: "1" or "2". */
+  type: HistorySearchType | `${HistorySearchType}`
 }): Promise<ApiResponse<unknown>> {
   return http.post('/blade-historySearch/submit', word)
 }
