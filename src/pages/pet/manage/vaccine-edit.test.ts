@@ -71,7 +71,6 @@ async function open(query: string, script: Script = {}, now = new Date(2024, 4, 
 }
 
 const find = (sel: string) => app.wrapper.find(`[data-route="${EDIT}"] ${sel}`)
-const findAll = (sel: string) => app.wrapper.findAll(`[data-route="${EDIT}"] ${sel}`)
 const sent = (path: string) => service.requests.filter((r) => pathOf(r) === path)
 const toastText = () => (find('.custom-toast').exists() ? find('.custom-toast__text').text() : '')
 const saveButton = () => find('[data-test="save"]')
