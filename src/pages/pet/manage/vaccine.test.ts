@@ -179,6 +179,9 @@ async function open(query = '', script: Script = {}, storage: Record<string, unk
     [PETS]: envelope(200, { data: PET_LIST }),
     [VACCINES]: envelope(200, { data: [TRIPLE, RABIES] }),
     [PET_DETAIL]: envelope(200, { data: { id: 11, name: 'Mochi from the service' } }),
+    // The detail and edit pages this list opens.
+    '/vaccine/41': envelope(200, { data: TRIPLE }),
+    '/vaccine/43': envelope(200, { data: { id: 43, vaccineName: 'Lepto' } }),
     ...script,
   })
   app = await mountPage(
