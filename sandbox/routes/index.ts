@@ -20,6 +20,7 @@ import devices from './devices.ts'
 import sharing from './sharing.ts'
 import home from './home.ts'
 import orders from './orders.ts'
+import vaccines from './vaccines.ts'
 
 /** One area of the service: adds its routes to the `/api` scope. */
 export type RouteModule = (app: FastifyInstance, state: SandboxState) => void
@@ -46,4 +47,5 @@ export const routeModules: RouteModule[] = [
   sharing,
   home,
   orders,
+  vaccines,
 ]

@@ -50,7 +50,8 @@ export interface VaccineCourse {
   petId: string
   vaccineName: string
   vaccineType: string
-  totalDoses: number
+  /** 1 to 10, or null when the member set no total. */
+  totalDoses: number | null
   hospitalName: string
   doctorName: string
   batchNumber: string
@@ -218,7 +219,11 @@ export function vaccineView(course: VaccineCourse) {
   return {
     ...rest,
     completedDoses,
-    vaccineStatus: completedDoses >= course.totalDoses ? 'completed' : 'ongoing',
+    // Without a planned total a course never ends by itself.
+    vaccineStatus:
+      course.totalDoses !== null && course.totalDoses > 0 && completedDoses >= course.totalDoses
+        ? 'completed'
+        : 'ongoing',
     lastVaccinationDate: last,
     doses,
   }
@@ -232,7 +237,7 @@ const MAX_WEIGHT = 50
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v)
 
-function realDate(text: unknown): boolean {
+export function realDate(text: unknown): boolean {
   const m = typeof text === 'string' ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(text) : null
   if (!m) return false
   const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])))
