@@ -210,7 +210,7 @@ describe('a saved dose', () => {
         notes: 'calm',
       },
     ])
-    expect(toastText()).toBe('Updated successfully')
+    expect(toastText()).toBe('success')
   })
 
   it('leaves 1500 ms after a dose it cannot load', async () => {
