@@ -15,6 +15,7 @@ import pets from './pets.ts'
 import notices from './notices.ts'
 import shop from './shop.ts'
 import chat from './chat.ts'
+import memos from './memos.ts'
 
 /** One area of the service: adds its routes to the `/api` scope. */
 export type RouteModule = (app: FastifyInstance, state: SandboxState) => void
@@ -36,4 +37,5 @@ export const routeModules: RouteModule[] = [
   notices,
   chat,
   shop,
+  memos,
 ]
