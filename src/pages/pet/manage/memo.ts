@@ -159,3 +159,28 @@ export const messageOf = (res: unknown): string | undefined => {
 
 export const DELETED_TEXT = '备忘录已删除'
 export const DELETE_FAILED_TEXT = '删除失败'
+
+/** A memo time on the detail page, YYYY/MM/DD HH:mm; undefined when it cannot be read. */
+export function fullTime(value: unknown): string | undefined {
+  const d = parseDate(value)
+  if (!d) return undefined
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}/${pad(d.getMonth() + 1)}/${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+}
+
+/** The detail page's status: its text key and every look that holds. */
+export function detailStatus(memo: MemoItem, now = new Date()) {
+  const due = dueState(memo.reminderTime, now)
+  const done = isDone(memo)
+  const key = done
+    ? 'memo.status.completed'
+    : due === 'overdue'
+      ? 'memo.status.overdue'
+      : due === 'today'
+        ? 'memo.status.today'
+        : 'memo.status.pending'
+  return { key, done, overdue: due === 'overdue', today: due === 'today' }
+}
+
+/** A memo's delete confirmation lets the page go back once its toast was seen. */
+export const BACK_AFTER_DELETE_MS = 1000
