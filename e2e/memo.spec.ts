@@ -115,6 +115,7 @@ for (const lang of ['en-US', 'de-DE', 'ar-SA']) {
     await expect(page.locator(mine(CALC, '[data-test="breed-row"]')).first()).toBeVisible()
     await page.locator(mine(CALC, '[data-test="breed-search"]')).fill('corg')
     await expect(page.locator(mine(CALC, '[data-test="breed-row"]'))).toHaveCount(1)
+    await page.waitForTimeout(400)
     await page.screenshot({ path: shot(`calc-breeds-${lang}`) })
     await page.locator(mine(CALC, '[data-test="breed-row"]')).click()
     await page.locator(mine(CALC, '[data-sex="male"]')).click()
