@@ -130,6 +130,14 @@ describe('signed in', () => {
     expect(findAll('[data-test="activity"]')).toHaveLength(5)
   })
 
+  it('draws the memos it can read when an item of the answer is not one', async () => {
+    await open({ script: { [MEMOS]: envelope(200, { data: { records: [null, ...memos(2), 'x'] } }) } })
+    expect(findAll('[data-test="activity"]').map((a) => a.find('.activity__title').text())).toEqual([
+      'Memo 0',
+      'Memo 1',
+    ])
+  })
+
   it('shows empty cards for no pets and a memo page without records', async () => {
     await open({ script: { [PETS]: envelope(200), [MEMOS]: envelope(200, { data: { records: [] } }) } })
     expect(find('[data-test="empty-pets"]').exists()).toBe(true)
