@@ -51,7 +51,11 @@ const MEMOS = () => [
 const listAnswer = (records: unknown[]) => envelope(200, { data: { records, total: records.length } })
 
 async function open(query: Record<string, string> = {}, script: Script = {}) {
-  service = memberService({ [MEMO_LIST]: listAnswer(MEMOS()), ...script })
+  service = memberService({
+    [MEMO_LIST]: listAnswer(MEMOS()),
+    '/memo/3': envelope(200, { data: { id: 3, title: 'Yesterday' } }),
+    ...script,
+  })
   app = await mountPage('pages/pet/list', {}, { platform: { http: service }, storage: SIGNED_IN })
   const qs = new URLSearchParams(query).toString()
   await app.runtime.navigateTo(`/${LIST}${qs ? `?${qs}` : ''}`)
