@@ -47,6 +47,7 @@ async function open(opts: { signedIn?: boolean; script?: Script } = {}) {
   service = memberService({
     [PETS]: envelope(200, { data: PET_LIST }),
     [MEMOS]: envelope(200, { data: { records: memos(5) } }),
+    '/memo/100': envelope(200, { data: memos(1)[0] }),
     ...opts.script,
   })
   app = await mountPage(
