@@ -21,6 +21,7 @@ import sharing from './sharing.ts'
 import home from './home.ts'
 import orders from './orders.ts'
 import vaccines from './vaccines.ts'
+import memos from './memos.ts'
 
 /** One area of the service: adds its routes to the `/api` scope. */
 export type RouteModule = (app: FastifyInstance, state: SandboxState) => void
@@ -48,4 +49,5 @@ export const routeModules: RouteModule[] = [
   home,
   orders,
   vaccines,
+  memos,
 ]

@@ -5,6 +5,7 @@ import { say } from '../i18n.ts'
 import { DEMO_MEMBER, type SandboxState } from '../state.ts'
 import { requireMember } from './auth.ts'
 import { petsOf, type MemberPet } from './member.ts'
+import { memoView } from './memo-view.ts'
 
 /** One memo of a member, as the memo operations answer it. */
 export interface MemoRecord {
@@ -427,7 +428,7 @@ const pets: RouteModule = (app, state) => {
       list = [...list].sort((a, b) => dir * a.reminderTime.localeCompare(b.reminderTime))
     }
     return ok({
-      records: list.slice((current - 1) * size, current * size),
+      records: list.slice((current - 1) * size, current * size).map((memo) => memoView(state, m.id, memo)),
       total: list.length,
       size,
       current,
