@@ -47,13 +47,14 @@ if (args.banner) {
 }
 
 let closing = false
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => {
-    if (closing) return
-    closing = true
-    app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    )
-  })
+function shutdown(): void {
+  if (closing) return
+  closing = true
+  app.close().then(
+    () => process.exit(0),
+    () => process.exit(1),
+  )
 }
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, shutdown)
+// Started by `npm start` with an IPC channel: its end is ours too.
+if (process.connected) process.on('disconnect', shutdown)

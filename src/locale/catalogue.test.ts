@@ -17,6 +17,34 @@ const section = (code: string): Record<string, unknown> =>
 const en = section('en')
 const placeholders = (text: string) => [...text.matchAll(/\{[A-Za-z0-9_]+\}/g)].map((m) => m[0]).sort()
 
+// Chinese and Japanese write the ellipsis as one character; three full stops look foreign beside their script.
+const cjkDots =
+  /[\p{scx=Han}\p{scx=Hiragana}\p{scx=Katakana}]\.\.\.|\.\.\.[\p{scx=Han}\p{scx=Hiragana}\p{scx=Katakana}]/u
+
+// Each section's one word for a pet, which the pet tab must show, and the words it must not mix in:
+// the same concept under a second name, or a word that only half names it.
+const petTerms: Record<string, { term: RegExp; rivals?: RegExp[] }> = {
+  'zh-Hans': { term: /宠物/, rivals: [/毛孩/] },
+  'zh-Hant': { term: /寵物/, rivals: [/毛孩/] },
+  en: { term: /\bpets?\b/i },
+  ja: { term: /ペット/, rivals: [/愛玩動物/] },
+  ko: { term: /반려동물/, rivals: [/애완/] },
+  de: { term: /Haustier/ },
+  fr: { term: /\banima(l|ux)\b/i },
+  es: { term: /\bmascotas?\b/i },
+  it: { term: /\banimal[ei]\b/i, rivals: [/\bpets?\b/i] },
+  // "حيوان" alone is any animal: without its article it always comes with "أليف".
+  sa: {
+    term: /حيوان\S* (ال)?أليف/,
+    rivals: [/(?<![\u0600-\u06ff])حيوان[\u0600-\u06ff]*(?![\u0600-\u06ff])(?! (ال)?أليف)/],
+  },
+}
+
+// Other concepts that one section names in two ways.
+const otherRivals: Record<string, RegExp[]> = {
+  de: [/(?<!Trink)brunnen/i],
+}
+
 describe('message catalogue', () => {
   it('lists every key once, in the dotted form', () => {
     expect(new Set(keys).size).toBe(keys.length)
@@ -56,6 +84,17 @@ describe('message catalogue', () => {
       })
       expect(lost).toEqual([])
       expect(keys.filter((k) => s[k] === k)).toEqual([])
+    })
+
+    it('writes the ellipsis as one character beside Chinese and Japanese script', () => {
+      expect(Object.entries(s).filter(([, v]) => cjkDots.test(String(v)))).toEqual([])
+    })
+
+    it('names the pet tab with the word the section uses for a pet, and uses no rival word', () => {
+      const { term, rivals = [] } = petTerms[code]
+      expect(String(s['tabbar.pet'])).toMatch(term)
+      const all = [...rivals, ...(otherRivals[code] ?? [])]
+      expect(Object.entries(s).filter(([, v]) => all.some((r) => r.test(String(v))))).toEqual([])
     })
 
     it('keeps the line breaks of the multi-line texts', () => {
