@@ -230,7 +230,13 @@ export const pages: PageEntry[] = [
     button: help(),
   }),
   page('pages/equipment/check-role', key('pages.equipment.checkRole'), 'lightBlue'),
-  page('pages/equipment/water-fountain/water-fountain', undefined, 'own'),
+  page(
+    'pages/equipment/water-fountain/water-fountain',
+    undefined,
+    'own',
+    {},
+    () => import('./pages/equipment/water-fountain/water-fountain.vue'),
+  ),
   page('pages/equipment/water-fountain/virtual-water-fountain', undefined, 'own'),
   page(
     'pages/equipment/water-fountain/button-instructions',
