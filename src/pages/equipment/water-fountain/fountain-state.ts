@@ -274,3 +274,23 @@ export function continuousNoticeKey(info: EquipmentInfo): string {
     ? 'equipment.waterFountain.continuousBatteryNotice'
     : 'equipment.waterFountain.continuousAdapterNotice'
 }
+
+/**
+ * What the full-screen preview gets for a tap on the button guide's image `index`: the pictures that
+ * loaded, starting at the tapped one (at the first when the tapped one failed); none when all failed.
+ */
+export function previewStart(
+  urls: string[],
+  failed: ReadonlySet<number>,
+  index: number,
+): { urls: string[]; current: number } | undefined {
+  const shown = urls.map((url, i) => ({ url, i })).filter((x) => !failed.has(x.i))
+  if (shown.length === 0) return undefined
+  return {
+    urls: shown.map((x) => x.url),
+    current: Math.max(
+      0,
+      shown.findIndex((x) => x.i === index),
+    ),
+  }
+}

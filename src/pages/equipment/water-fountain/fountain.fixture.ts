@@ -37,7 +37,7 @@ export interface PageOptions {
   signedIn?: boolean
   storage?: Record<string, unknown>
   /** Answers these requests itself; `undefined` passes a request on to the sandbox. */
-  intercept?: (req: HttpRequest) => HttpResponse | Promise<HttpResponse> | undefined
+  intercept?: (req: HttpRequest) => HttpResponse | undefined | Promise<HttpResponse | undefined>
   platform?: Partial<Platform>
   language?: string
 }
