@@ -148,3 +148,34 @@ test('the virtual fountain switches modes on the page alone and its tip opens th
   const virtualCalls = log.filter((e) => /^\/api\/virtual-equipment\/(?!getList)/.test(e.path))
   expect(virtualCalls.map((e) => e.path)).toEqual(['/api/virtual-equipment/detail'])
 })
+
+test('the button guide pages by swipe and opens the full-screen preview at the tapped picture', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, await control<Session>(request, '/auth/session'))
+  await navigate(page, '/pages/equipment/water-fountain/button-instructions?equipmentType=1')
+  await expect(page.locator('[data-test="guide-image"]').first()).toBeVisible()
+  await page.locator('[data-test="pager"] .van-swipe__track').evaluate(async (el) => {
+    const touch = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: 300 })
+    const fire = (type: string, x: number) =>
+      el.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches: type === 'touchend' ? [] : [touch(x)],
+          changedTouches: [touch(x)],
+        }),
+      )
+    fire('touchstart', 300)
+    for (const x of [260, 200, 140, 80]) {
+      fire('touchmove', x)
+      await new Promise((resolve) => setTimeout(resolve, 16))
+    }
+    fire('touchend', 80)
+  })
+  await expect(page.locator('[data-test="indicator"]')).toHaveText('2 / 3')
+  await page.locator('[data-test="guide-image"]').nth(1).click()
+  await expect(page.locator('.van-image-preview__index')).toHaveText('2 / 3')
+  await expect(page.locator('.van-image-preview')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)')
+})

@@ -8,10 +8,10 @@ export function createWebPreview(): PreviewFacility {
   return {
     async previewImage({ urls, current }) {
       if (urls.length === 0) throw new Error('no images to preview')
-      const [{ showImagePreview }] = await Promise.all([
-        import('vant/es/image-preview/function-call'),
-        import('vant/es/image-preview/style/index'),
-      ])
+      // The popup's sheet must come first: the preview's own rules override it at the same specificity.
+      await import('vant/es/popup/style/index')
+      await import('vant/es/image-preview/style/index')
+      const { showImagePreview } = await import('vant/es/image-preview/function-call')
       showImagePreview({ images: urls, startPosition: current ?? 0, loop: true, showIndex: true })
     },
   }
