@@ -6,6 +6,7 @@ import { equipmentOf } from '../../../../sandbox/devices'
 import { platform } from '@/platform'
 import type { HttpResponse } from '@/platform/types'
 import en from '@/locale/en.json'
+import { layOutEverything } from '../../index/home.fixture'
 
 const PAGE = 'pages/equipment/water-fountain/water-fountain'
 const SET_MODE = '/water_fountain/setMode'
@@ -265,5 +266,31 @@ describe('lifecycle', () => {
     expect(page.count(DETAIL)).toBe(2)
     await page.app.runtime.reLaunch('/pages/user/login')
     expect(platform.storage.get('needRefreshDeviceListFromDetail')).toBe(true)
+  })
+})
+
+describe('guide', () => {
+  it('shows four steps once the mask is known, and skipping marks the fountain guide seen', async () => {
+    layOutEverything()
+    await open(LIVING_ROOM)
+    await page.app.settle(400)
+    expect(page.find('.spotlight__title').text()).toBe(en['guide.fountain.settingsTitle'])
+    expect(page.find('.spotlight__counter').text()).toBe('1/4')
+    await page.tap('.spotlight__skip')
+    expect(page.find('[data-test="spotlight"]').exists()).toBe(false)
+    const marked = page.requests.filter((r) => pathOf(r) === '/blade-member/member/update-guide-mask')
+    expect(marked.map((r) => new URL(r.url).searchParams.get('bits'))).toEqual(['4'])
+  })
+
+  it('shows nothing once seen', async () => {
+    layOutEverything()
+    await open(LIVING_ROOM, {
+      intercept: (req) =>
+        pathOf(req) === '/blade-member/member/memberDetail'
+          ? envelope(200, { data: { id: '1001', guideMask: 4 } })
+          : undefined,
+    })
+    await page.app.settle(400)
+    expect(page.find('[data-test="spotlight"]').exists()).toBe(false)
   })
 })
