@@ -77,9 +77,10 @@ const sharing: RouteModule = (app, state) => {
     if (!member) return reply
     const query = request.query as Record<string, unknown>
     const status = query.status === undefined || query.status === '' ? undefined : Number(query.status)
+    // Newest first; service times sort as text.
     const mine = shareInvitationsOf(state)
       .filter((i) => i.shareeId === member.id && (status === undefined || i.status === status))
-      .reverse()
+      .sort((a, b) => b.createTime.localeCompare(a.createTime))
     return ok(
       page(
         mine.map((i) => receivedView(state, i)),

@@ -80,7 +80,12 @@ describe('what it shows', () => {
     ['device type 7', { deviceType: 7 }, 'device-type', en['device.unknown']],
     ['device type 3', { deviceType: 3 }, 'device-type', en['device.camera']],
   ])('%s', async (_name, over, test, expected) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     await show(over)
+    // Only the unreadable time is worth a line in the log.
+    expect(error.mock.calls.map((args) => args.join(' '))).toEqual(
+      'createTime' in over && over.createTime === 'soon' ? [expect.stringContaining('soon')] : [],
+    )
     if (expected === false) expect(find(test).exists()).toBe(false)
     else expect(find(test).text()).toBe(expected)
   })

@@ -1,28 +1,28 @@
 import {
-  ATT_HEADER,
-  BLUFI_NOTIFY_CHAR_UUID,
-  BLUFI_SERVICE_UUID,
-  BLUFI_WRITE_CHAR_UUID,
-  ControlSubtype,
-  DataSubtype,
-  ErrorCode,
-  FrameControl,
-  FrameType,
-  OpMode,
-  SECURITY_CHECKSUM_BIT,
-} from '@/utils/blufi/constants'
-import {
-  BlufiIncompleteFrameError,
-  BlufiMalformedFrameError,
-  FrameAssembler,
-  decodeFrame,
-  encodeFrame,
-  fragmentValue,
-  maxFrameData,
-  type BlufiMessage,
-  type DecodedFrame,
-} from '@/utils/blufi/frame'
-import { decodeUtf8, encodeFailedReport, encodeJoinedReport, encodeWifiList } from '@/utils/blufi/reports'
+  Control,
+  Data,
+  EndReason,
+  Fault,
+  Fc,
+  FragmentJoiner,
+  KIND_CONTROL,
+  KIND_DATA,
+  Mode,
+  NOTIFY_CHAR_UUID,
+  SERVICE_UUID,
+  Station,
+  WRITE_CHAR_UUID,
+  buildFrame,
+  failedReport,
+  joinedReport,
+  joiningReport,
+  readFrame,
+  splitMessage,
+  utf8Bytes,
+  utf8Text,
+  wifiListMessage,
+  type WireFrame,
+} from './blufi-device'
 import { log } from '@/utils/log'
 import type { HttpFacility } from '../types'
 import { simBle, type SimGattService, type SimLink, type SimPeripheral } from './ble'
@@ -113,9 +113,11 @@ export interface VirtualFountainOptions {
 
 /** Firmware version the fountain reports (major, minor). */
 export const FOUNTAIN_VERSION = [1, 3] as const
+/** With `fountainJoin` "slowJoin": from the "connecting" report to the outcome. */
+export const SLOW_JOIN_EXTRA_MS = 6000
 
-const utf8 = new TextEncoder()
 const sameUuid = (a: string, b: string) => a.toUpperCase() === b.toUpperCase()
+const sameBytes = (a: Uint8Array, b: Uint8Array) => a.length === b.length && a.every((x, i) => x === b[i])
 
 // FNV-1a: stable made-up addresses from names.
 function hash24(text: string): number {
@@ -143,14 +145,14 @@ const BLUFI_SERVICES: readonly SimGattService[] = [
     ],
   },
   {
-    uuid: BLUFI_SERVICE_UUID,
+    uuid: SERVICE_UUID,
     characteristics: [
       {
-        uuid: BLUFI_WRITE_CHAR_UUID,
+        uuid: WRITE_CHAR_UUID,
         properties: { read: false, write: true, notify: false, indicate: false },
       },
       {
-        uuid: BLUFI_NOTIFY_CHAR_UUID,
+        uuid: NOTIFY_CHAR_UUID,
         properties: { read: true, write: false, notify: true, indicate: false },
       },
     ],
@@ -161,10 +163,11 @@ export type FountainWifiState = 'idle' | 'joining' | 'joined' | 'failed'
 
 /**
  * A water fountain as the phone's Bluetooth sees it: it advertises "kwf_" + id and runs the device side of
- * BluFi, checking sequence numbers and checksums like the firmware does and answering faults with error
- * reports. Told to connect, it joins the Wi-Fi when the SSID is a 2.4 GHz network of the simulated home
- * and the password is that network's, reports the outcome over Bluetooth, and soon after is online at the
- * service (`onOnline`). It joins even when the phone has gone by then, as a real one does.
+ * BluFi with frame code of its own, checking sequence numbers, checksums and fragment lengths like current
+ * firmware and answering faults with error reports. Told to connect, it joins the Wi-Fi when the SSID is a
+ * 2.4 GHz network of the simulated home and the password's UTF-8 bytes are that network's, reports the
+ * outcome over Bluetooth, and soon after is online at the service (`onOnline`). It joins even when the
+ * phone has gone by then, as a real one does. The simulated phone's `fountainJoin` bends the join.
  */
 export class VirtualFountain implements SimPeripheral {
   readonly name: string
@@ -178,7 +181,7 @@ export class VirtualFountain implements SimPeripheral {
 
   /** What the phone has set, for tests and the demo. */
   securityMode = 0
-  opmode: number = OpMode.NULL
+  opmode: number = Mode.NONE
   station: { ssid: Uint8Array; password: Uint8Array } = {
     ssid: new Uint8Array(0),
     password: new Uint8Array(0),
@@ -187,13 +190,13 @@ export class VirtualFountain implements SimPeripheral {
   wifiState: FountainWifiState = 'idle'
   joinedSsid = ''
   online = false
-  /** Every frame the phone wrote, in order. */
-  readonly received: DecodedFrame[] = []
+  /** Every well-formed frame the phone wrote, in order. */
+  readonly received: WireFrame[] = []
   /** Codes of the error reports it sent. */
   readonly errorsSent: number[] = []
 
   private link: SimLink | undefined
-  private readonly assembler = new FrameAssembler()
+  private readonly joiner = new FragmentJoiner()
   private expectedSequence = 0
   private sendSequence = 0
   private joinTimer: ReturnType<typeof setTimeout> | undefined
@@ -219,13 +222,13 @@ export class VirtualFountain implements SimPeripheral {
     this.maxMtu = this.opts.maxMtu
     this.connectable = this.opts.behaviour !== 'unconnectable'
     // Manufacturer data (0xFF) with a made-up company id, then the id's bytes.
-    const id = utf8.encode(options.id).subarray(0, 20)
+    const id = utf8Bytes(options.id).subarray(0, 20)
     this.advertisData = Uint8Array.from([id.length + 3, 0xff, 0xe5, 0x02, ...id])
   }
 
   /** The station password as text (UTF-8), for tests. */
   get password(): string {
-    return decodeUtf8(this.station.password) ?? ''
+    return utf8Text(this.station.password) ?? ''
   }
 
   connected(link: SimLink): void {
@@ -239,89 +242,81 @@ export class VirtualFountain implements SimPeripheral {
   }
 
   written(serviceId: string, characteristicId: string, value: Uint8Array): void {
-    if (!sameUuid(serviceId, BLUFI_SERVICE_UUID) || !sameUuid(characteristicId, BLUFI_WRITE_CHAR_UUID)) return
-    let frame: DecodedFrame
-    try {
-      frame = decodeFrame(value)
-    } catch (err) {
-      if (err instanceof BlufiIncompleteFrameError || err instanceof BlufiMalformedFrameError) {
-        return this.reportError(ErrorCode.DATA_FORMAT)
-      }
-      throw err
-    }
+    if (!sameUuid(serviceId, SERVICE_UUID) || !sameUuid(characteristicId, WRITE_CHAR_UUID)) return
+    const read = readFrame(value)
+    if (!read.ok) return this.reportError(Fault.DATA_FORMAT)
+    const { frame } = read
     this.received.push(frame)
-    if (frame.sequence !== this.expectedSequence) return this.reportError(ErrorCode.SEQUENCE)
+    if (frame.seq !== this.expectedSequence) return this.reportError(Fault.SEQUENCE)
     this.expectedSequence = (this.expectedSequence + 1) & 0xff
-    if (!frame.checksumValid) return this.reportError(ErrorCode.CHECKSUM)
-    if (frame.frameControl & FrameControl.ENCRYPTED) return this.reportError(ErrorCode.DECRYPT)
-    let message: BlufiMessage | undefined
-    try {
-      message = this.assembler.push(frame)
-    } catch {
-      return this.reportError(ErrorCode.DATA_FORMAT)
-    }
-    if (message) this.handle(message)
+    if (!read.checksumOk) return this.reportError(Fault.CHECKSUM)
+    if (frame.fc & Fc.ENCRYPTED) return this.reportError(Fault.DECRYPT)
+    const message = this.joiner.add(frame)
+    if (message === 'fault') return this.reportError(Fault.DATA_FORMAT)
+    if (message) this.handle(frame.kind, frame.subtype, message)
   }
 
   /** Sends one message, in fragments when it does not fit the link. */
-  send(type: FrameType, subtype: number, payload: Uint8Array): void {
-    const link = this.link
-    if (!link) return
-    const nibble = type === FrameType.CONTROL ? this.securityMode >> 4 : this.securityMode
-    const checksum = nibble & SECURITY_CHECKSUM_BIT ? FrameControl.CHECKSUM : 0
-    for (const part of fragmentValue(payload, maxFrameData(link.mtu - ATT_HEADER))) {
-      const frameControl = FrameControl.FROM_DEVICE | checksum | (part.more ? FrameControl.FRAGMENT : 0)
-      const sequence = this.sendSequence
-      this.sendSequence = (this.sendSequence + 1) & 0xff
-      link.notify(
-        BLUFI_SERVICE_UUID,
-        BLUFI_NOTIFY_CHAR_UUID,
-        encodeFrame({ type, subtype, frameControl, sequence, data: part.data }),
-      )
-    }
+  send(kind: number, subtype: number, message: Uint8Array): void {
+    const nibble = kind === KIND_CONTROL ? this.securityMode >> 4 : this.securityMode
+    this.sendFrames(kind, subtype, message, nibble & 0x01 ? Fc.CHECKSUM : 0)
   }
 
   /** Sends bytes as they are, framed or not: for tests of the phone's reading. */
   sendRaw(bytes: Uint8Array): void {
-    this.link?.notify(BLUFI_SERVICE_UUID, BLUFI_NOTIFY_CHAR_UUID, bytes)
+    this.link?.notify(SERVICE_UUID, NOTIFY_CHAR_UUID, bytes)
+  }
+
+  private sendFrames(kind: number, subtype: number, message: Uint8Array, checksum: number): void {
+    const link = this.link
+    if (!link) return
+    // One notification carries the MTU less the 3-byte ATT header; the frame's header and CRC take their share.
+    const room = Math.min(255, Math.max(3, link.mtu - 3 - 4 - (checksum ? 2 : 0)))
+    for (const part of splitMessage(message, room)) {
+      const fc = Fc.TO_PHONE | checksum | (part.more ? Fc.MORE : 0)
+      const seq = this.sendSequence
+      this.sendSequence = (seq + 1) & 0xff
+      link.notify(SERVICE_UUID, NOTIFY_CHAR_UUID, buildFrame(kind, subtype, fc, seq, part.data))
+    }
   }
 
   private resetSession(): void {
-    this.assembler.reset()
+    this.joiner.clear()
     this.expectedSequence = 0
     this.sendSequence = 0
     this.securityMode = 0
   }
 
+  /** Error reports go without a checksum, whatever the security mode, as the firmware sends them. */
   private reportError(code: number): void {
     this.errorsSent.push(code)
-    this.send(FrameType.DATA, DataSubtype.ERROR, Uint8Array.of(code))
+    this.sendFrames(KIND_DATA, Data.ERROR, Uint8Array.of(code), 0)
   }
 
-  private handle({ type, subtype, data }: BlufiMessage): void {
-    if (type === FrameType.CONTROL) {
+  private handle(kind: number, subtype: number, data: Uint8Array): void {
+    if (kind === KIND_CONTROL) {
       switch (subtype) {
-        case ControlSubtype.SECURITY_MODE:
+        case Control.SECURITY_MODE:
           this.securityMode = data[0] ?? 0
           return
-        case ControlSubtype.OPMODE:
-          this.opmode = data[0] ?? OpMode.NULL
+        case Control.OPMODE:
+          this.opmode = data[0] ?? Mode.NONE
           return
-        case ControlSubtype.CONNECT_AP:
+        case Control.CONNECT_AP:
           return this.join()
-        case ControlSubtype.DISCONNECT_AP:
+        case Control.DISCONNECT_AP:
           clearTimeout(this.joinTimer)
           this.wifiState = 'idle'
           this.joinedSsid = ''
           this.online = false
           return
-        case ControlSubtype.GET_WIFI_STATUS:
+        case Control.GET_WIFI_STATUS:
           return this.reportWifiState()
-        case ControlSubtype.GET_VERSION:
-          return this.send(FrameType.DATA, DataSubtype.VERSION, Uint8Array.from(FOUNTAIN_VERSION))
-        case ControlSubtype.CLOSE_CONNECTION:
+        case Control.GET_VERSION:
+          return this.send(KIND_DATA, Data.VERSION, Uint8Array.from(FOUNTAIN_VERSION))
+        case Control.CLOSE_CONNECTION:
           return this.link?.disconnect()
-        case ControlSubtype.GET_WIFI_LIST:
+        case Control.GET_WIFI_LIST:
           setTimeout(() => this.reportWifiList(), this.opts.scanDelayMs)
           return
         default:
@@ -329,13 +324,13 @@ export class VirtualFountain implements SimPeripheral {
       }
     }
     switch (subtype) {
-      case DataSubtype.STA_SSID:
+      case Data.STA_SSID:
         this.station.ssid = data
         return
-      case DataSubtype.STA_PASSWORD:
+      case Data.STA_PASSWORD:
         this.station.password = data
         return
-      case DataSubtype.CUSTOM_DATA:
+      case Data.CUSTOM_DATA:
         this.customData = String.fromCharCode(...data)
         return
       default:
@@ -343,30 +338,37 @@ export class VirtualFountain implements SimPeripheral {
     }
   }
 
-  /** The network the station settings reach, or undefined when they reach none. */
-  private reachableNetwork(): SimAccessPoint | undefined {
-    if (this.opmode !== OpMode.STATION && this.opmode !== OpMode.STATION_SOFTAP) return undefined
-    const ssid = decodeUtf8(this.station.ssid)
-    const ap = visibleAccessPoints(this.opts.wifi).find((a) => a.ssid === ssid && a.band === '2.4GHz')
-    if (!ap) return undefined
-    const given = this.station.password
-    const wanted = utf8.encode(ap.password)
-    return given.length === wanted.length && given.every((b, i) => b === wanted[i]) ? ap : undefined
+  /** The 2.4 GHz network the station's SSID names, if the fountain can see one. */
+  private targetNetwork(): SimAccessPoint | undefined {
+    if (this.opmode !== Mode.STATION && this.opmode !== Mode.BOTH) return undefined
+    const ssid = utf8Text(this.station.ssid)
+    return visibleAccessPoints(this.opts.wifi).find((a) => a.ssid === ssid && a.band === '2.4GHz')
   }
 
   private join(): void {
     clearTimeout(this.joinTimer)
     this.wifiState = 'joining'
     this.online = false
+    const slow = simPhone.fountainJoin === 'slowJoin'
     this.joinTimer = setTimeout(() => {
-      const ap = this.reachableNetwork()
-      this.wifiState = ap ? 'joined' : 'failed'
-      this.joinedSsid = ap?.ssid ?? ''
+      if (!slow) return this.finishJoin()
       if (this.opts.behaviour !== 'silent') this.reportWifiState()
-      if (ap && this.opts.behaviour !== 'offline') {
-        this.joinTimer = setTimeout(() => this.goOnline(), this.opts.onlineDelayMs)
-      }
+      this.joinTimer = setTimeout(() => this.finishJoin(), SLOW_JOIN_EXTRA_MS)
     }, this.opts.joinDelayMs)
+  }
+
+  private finishJoin(): void {
+    const ap = this.targetNetwork()
+    const joins =
+      !!ap &&
+      simPhone.fountainJoin !== 'wrongPassword' &&
+      sameBytes(this.station.password, utf8Bytes(ap.password))
+    this.wifiState = joins ? 'joined' : 'failed'
+    this.joinedSsid = joins ? ap.ssid : ''
+    if (this.opts.behaviour !== 'silent') this.reportWifiState()
+    if (joins && this.opts.behaviour !== 'offline') {
+      this.joinTimer = setTimeout(() => this.goOnline(), this.opts.onlineDelayMs)
+    }
   }
 
   private goOnline(): void {
@@ -379,21 +381,26 @@ export class VirtualFountain implements SimPeripheral {
   }
 
   private reportWifiState(): void {
-    const opmode = this.opmode || OpMode.STATION
-    const report =
-      this.wifiState === 'joined'
-        ? encodeJoinedReport(
-            Uint8Array.from(addressBytes(this.joinedSsid, ROUTER_OUI)),
-            this.joinedSsid,
-            opmode,
-          )
-        : encodeFailedReport(opmode)
-    this.send(FrameType.DATA, DataSubtype.WIFI_CONNECTION_STATE, report)
+    const mode = this.opmode || Mode.STATION
+    let report: Uint8Array
+    if (this.wifiState === 'joined') {
+      report = joinedReport(mode, addressBytes(this.joinedSsid, ROUTER_OUI), this.joinedSsid)
+    } else if (this.wifiState === 'joining') {
+      report = joiningReport(mode, this.station.ssid)
+    } else if (this.wifiState === 'idle') {
+      report = Uint8Array.of(mode, Station.DISCONNECTED, 0)
+    } else {
+      const ap = this.targetNetwork()
+      report = ap
+        ? failedReport(mode, EndReason.HANDSHAKE_TIMEOUT, ap.rssi)
+        : failedReport(mode, EndReason.NO_AP_FOUND, -128)
+    }
+    this.send(KIND_DATA, Data.WIFI_STATE, report)
   }
 
   private reportWifiList(): void {
     const seen = visibleAccessPoints(this.opts.wifi).filter((ap) => ap.band === '2.4GHz')
-    this.send(FrameType.DATA, DataSubtype.WIFI_LIST, encodeWifiList(seen))
+    this.send(KIND_DATA, Data.WIFI_LIST, wifiListMessage(seen))
   }
 }
 

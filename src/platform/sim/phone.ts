@@ -5,6 +5,13 @@ import { applyOAuthQuery } from './oauth'
 import { applyOneClickQuery } from './one-click'
 
 /**
+ * How the fountains in reach take a join: `normal` as the home network's password decides, `wrongPassword`
+ * turned down whatever the password, `slowJoin` with a "connecting" report before the outcome.
+ */
+export type FountainJoin = 'normal' | 'wrongPassword' | 'slowJoin'
+export const FOUNTAIN_JOINS: readonly FountainJoin[] = ['normal', 'wrongPassword', 'slowJoin']
+
+/**
  * The simulated phone: everything a browser cannot tell us about a phone, held as plain state that the
  * demo URL, e2e hooks and unit tests set. Facilities of `sim/` read it at call time.
  */
@@ -30,6 +37,8 @@ export interface SimPhoneState {
   /** Set when the user left the app through a back press on a tab page. */
   closed: boolean
   restarts: number
+  /** The simulated home around the phone: how its fountains take a join. */
+  fountainJoin: FountainJoin
 }
 
 export function defaultSimPhone(): SimPhoneState {
@@ -51,6 +60,7 @@ export function defaultSimPhone(): SimPhoneState {
     latestVersion: undefined,
     closed: false,
     restarts: 0,
+    fountainJoin: 'normal',
   }
 }
 
@@ -82,7 +92,8 @@ const PERMISSIONS: PermissionState[] = ['granted', 'denied', 'undetermined', 're
 /**
  * Reads the demo URL's settings, e.g. `?phone=ios&bluetooth=off&wifi=off&gps=off&network=none`, and those
  * of the push client and the notification layer (`pushClientId=never`, `permissionAnswer=deny`), of WeChat
- * and Apple (`wechat=off`, `apple=cancel`) and of the carrier (`oneClick=fail`, `simNumber=...`).
+ * and Apple (`wechat=off`, `apple=cancel`), of the carrier (`oneClick=fail`, `simNumber=...`) and of the
+ * fountains' join (`fountainJoin=wrongPassword|slowJoin`).
  * Unknown names and values are ignored.
  */
 export function applySimQuery(search: string): void {
@@ -117,6 +128,8 @@ export function applySimQuery(search: string): void {
   if (notify) patch.notifications = { enabled: onOff(notify) }
   const latest = q.get('latestVersion')
   if (latest) patch.latestVersion = { name: latest, code: Number(q.get('latestCode')) || 999 }
+  const join = q.get('fountainJoin') as FountainJoin | null
+  if (join && FOUNTAIN_JOINS.includes(join)) patch.fountainJoin = join
   updateSimPhone(patch)
   applyPushQuery(q)
   applyNotifyQuery(q)

@@ -1,7 +1,6 @@
 /**
  * Wire constants of BluFi, the Wi-Fi provisioning protocol the fountains' Wi-Fi chip speaks over
- * Bluetooth LE (frame layout and codes as its vendor publishes them). Timing constants of our client are
- * here too, so the virtual fountain and the tests read the same numbers.
+ * Bluetooth LE (frame layout and codes as its vendor publishes them), and the timing of our client.
  */
 
 /** GATT service of BluFi (16-bit 0xFFFF). */
@@ -76,7 +75,11 @@ export const OpMode = { NULL: 0, STATION: 1, SOFTAP: 2, STATION_SOFTAP: 3 } as c
 /** Station state byte of a Wi-Fi connection state report. */
 export const StationState = { CONNECTED: 0, DISCONNECTED: 1, CONNECTING: 2, CONNECTED_NO_IP: 3 } as const
 
-/** Info types that follow the three fixed bytes of a state report (the data subtypes' numbers). */
+/**
+ * A state report: op mode, station state, soft-AP connections, then entries of type, length and value
+ * (types are the data subtypes' numbers).
+ */
+export const STATE_REPORT_HEAD = 3
 export const StateInfo = { BSSID: DataSubtype.STA_BSSID, SSID: DataSubtype.STA_SSID } as const
 
 /** Error-report codes, the first data byte of an error frame. */
@@ -115,9 +118,12 @@ export const UNKNOWN_ERROR_TEXT = '未知错误'
 export const WIFI_FAILED_TEXT = 'WiFi密码错误或信号较弱'
 /** The network name passed on when a success report names none or an unreadable one. */
 export const UNKNOWN_SSID = 'Unknown'
-/** State reports shorter than this are failures. */
-export const STATE_REPORT_MIN_SUCCESS = 4
-/** Offset of the SSID in a state report: 3 fixed bytes, the BSSID entry (2 + 6), the SSID entry head (2). */
+/** Reports shorter than this are failures whatever they hold (old firmware sends the fixed bytes alone). */
+export const STATE_REPORT_MIN_LENGTH = 4
+/**
+ * Where the SSID stands when a report lays out its entries the usual way: 3 fixed bytes, the BSSID entry
+ * (2 + 6), the SSID entry's type and length.
+ */
 export const STATE_REPORT_SSID_OFFSET = 13
 
 /** ATT MTU we ask for after connecting. */

@@ -1,17 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ControlSubtype, DataSubtype, FrameControl, FrameType } from './constants'
 import { crc16 } from './crc'
-import {
-  BlufiIncompleteFrameError,
-  BlufiMalformedFrameError,
-  FrameAssembler,
-  decodeFrame,
-  encodeFrame,
-  fragmentValue,
-  maxFrameData,
-  readNotification,
-  type BlufiFrame,
-} from './frame'
+import { encodeFrame, fragmentValue, maxFrameData, readNotification, type BlufiFrame } from './frame'
 
 const bytes = (...b: number[]) => Uint8Array.from(b)
 const list = (u: Uint8Array) => [...u]
@@ -76,68 +66,6 @@ describe('encodeFrame', () => {
   ])('refuses %s', (_what, over) => {
     expect(() => encodeFrame(frame(over))).toThrow(RangeError)
   })
-
-  it('round-trips random frames through decodeFrame', () => {
-    const rnd = random(7)
-    for (let i = 0; i < 300; i++) {
-      const fragment = rnd() < 0.3
-      const f = frame({
-        type: rnd() < 0.5 ? FrameType.CONTROL : FrameType.DATA,
-        subtype: (rnd() * 64) | 0,
-        frameControl: (rnd() < 0.5 ? FrameControl.CHECKSUM : 0) | (fragment ? FrameControl.FRAGMENT : 0),
-        sequence: (rnd() * 256) | 0,
-        data: randomBytes(rnd, (fragment ? 2 : 0) + ((rnd() * 120) | 0)),
-      })
-      const back = decodeFrame(encodeFrame(f))
-      expect(back).toMatchObject({ ...f, checksumValid: true })
-    }
-  })
-})
-
-describe('decodeFrame', () => {
-  it.each([
-    ['nothing', [], 4],
-    ['half a header', [0x04, 0x02], 4],
-    ['a frame without its checksum', [0x04, 0x02, 0x00, 0x01, 0x11], 7],
-    ['data cut short', [0x09, 0x00, 0x00, 0x03, 0x41, 0x42], 7],
-  ])('asks for more bytes after %s', (_what, input, needed) => {
-    const err = (() => {
-      try {
-        decodeFrame(Uint8Array.from(input))
-      } catch (e) {
-        return e
-      }
-    })()
-    expect(err).toBeInstanceOf(BlufiIncompleteFrameError)
-    expect((err as BlufiIncompleteFrameError).needed).toBe(needed)
-  })
-
-  it.each([
-    ['bytes past the frame', [0x0c, 0x00, 0x00, 0x00, 0xff]],
-    ['a fragment too short for its total length', [0x09, 0x10, 0x00, 0x01, 0x41]],
-  ])('rejects %s as malformed', (_what, input) => {
-    expect(() => decodeFrame(Uint8Array.from(input))).toThrow(BlufiMalformedFrameError)
-  })
-
-  it('reports a wrong checksum and still gives the frame', () => {
-    const wire = encodeFrame(frame())
-    wire[wire.length - 1]! ^= 0x40
-    const back = decodeFrame(wire)
-    expect(back.checksumValid).toBe(false)
-    expect(list(back.data)).toEqual([0x48, 0x69])
-  })
-
-  it('throws nothing but its two errors, whatever the bytes', () => {
-    const rnd = random(11)
-    for (let i = 0; i < 3000; i++) {
-      const input = randomBytes(rnd, (rnd() * 40) | 0)
-      try {
-        decodeFrame(input)
-      } catch (e) {
-        expect(e instanceof BlufiIncompleteFrameError || e instanceof BlufiMalformedFrameError).toBe(true)
-      }
-    }
-  })
 })
 
 describe('fragments', () => {
@@ -162,7 +90,7 @@ describe('fragments', () => {
     expect(list(first!.data.subarray(0, 2))).toEqual([0x2c, 0x01])
   })
 
-  it('joins what it split, also as the phone reads it', () => {
+  it('joins what it split as the phone reads it', () => {
     const value = randomBytes(random(3), 300)
     const frames = fragmentValue(value, 20).map((p, i) =>
       encodeFrame(
@@ -173,34 +101,8 @@ describe('fragments', () => {
         }),
       ),
     )
-    const assembler = new FrameAssembler()
-    const messages = frames.map((f) => assembler.push(decodeFrame(f)))
-    expect(messages.slice(0, -1).every((m) => m === undefined)).toBe(true)
-    expect(list(messages.at(-1)!.data)).toEqual(list(value))
     const read = frames.flatMap((f) => list(readNotification(f)!.payload))
     expect(read).toEqual(list(value))
-  })
-
-  it.each([
-    [
-      'a fragment of another message',
-      [
-        frame({ frameControl: FrameControl.FRAGMENT, data: bytes(4, 0, 1, 2) }),
-        frame({ subtype: DataSubtype.STA_PASSWORD, frameControl: 0, data: bytes(3, 4) }),
-      ],
-    ],
-    [
-      'parts beyond the announced length',
-      [
-        frame({ frameControl: FrameControl.FRAGMENT, data: bytes(3, 0, 1, 2) }),
-        frame({ frameControl: 0, data: bytes(3, 4) }),
-      ],
-    ],
-  ])('refuses %s and starts afresh', (_what, frames) => {
-    const assembler = new FrameAssembler()
-    expect(assembler.push(frames[0]!)).toBeUndefined()
-    expect(() => assembler.push(frames[1]!)).toThrow(BlufiMalformedFrameError)
-    expect(list(assembler.push(frame())!.data)).toEqual([0x48, 0x69])
   })
 })
 

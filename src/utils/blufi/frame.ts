@@ -21,30 +21,6 @@ export interface BlufiFrame {
   data: Uint8Array
 }
 
-export interface DecodedFrame extends BlufiFrame {
-  /** The checksum the frame carried; undefined without the checksum bit. */
-  checksum: number | undefined
-  /** False only when a checksum was carried and does not match. */
-  checksumValid: boolean
-}
-
-/** Bytes that cannot be a frame whatever follows them. */
-export class BlufiMalformedFrameError extends Error {
-  override name = 'BlufiMalformedFrameError'
-}
-
-/** Bytes that end before the frame they announce does; more bytes could complete it. */
-export class BlufiIncompleteFrameError extends Error {
-  override name = 'BlufiIncompleteFrameError'
-  constructor(
-    message: string,
-    /** Bytes the frame needs in all. */
-    readonly needed: number,
-  ) {
-    super(message)
-  }
-}
-
 export const typeByte = (type: FrameType, subtype: number): number => ((subtype & 0x3f) << 2) | (type & 0x03)
 
 const hasBit = (fc: number, bit: number) => (fc & bit) !== 0
@@ -71,43 +47,6 @@ export function encodeFrame(frame: BlufiFrame): Uint8Array {
     out[HEADER_LENGTH + data.length + 1] = sum >> 8
   }
   return out
-}
-
-/**
- * Reads exactly one frame. Throws `BlufiIncompleteFrameError` when the bytes stop short of the announced
- * length and `BlufiMalformedFrameError` when they cannot be a frame (bytes past its end, a fragment too
- * short for its total-length field). A wrong checksum is reported, not thrown: the caller decides.
- */
-export function decodeFrame(bytes: Uint8Array): DecodedFrame {
-  if (bytes.length < HEADER_LENGTH) {
-    throw new BlufiIncompleteFrameError(`${bytes.length} bytes, no header`, HEADER_LENGTH)
-  }
-  const fc = bytes[1]!
-  const length = bytes[3]!
-  const withSum = hasBit(fc, FrameControl.CHECKSUM)
-  const total = HEADER_LENGTH + length + (withSum ? CHECKSUM_LENGTH : 0)
-  if (bytes.length < total) throw new BlufiIncompleteFrameError(`${bytes.length} of ${total} bytes`, total)
-  if (bytes.length > total) throw new BlufiMalformedFrameError(`${bytes.length - total} bytes past the frame`)
-  if (hasBit(fc, FrameControl.FRAGMENT) && length < TOTAL_LENGTH_FIELD) {
-    throw new BlufiMalformedFrameError('fragment without its total-length field')
-  }
-  const data = bytes.slice(HEADER_LENGTH, HEADER_LENGTH + length)
-  const sequence = bytes[2]!
-  let checksum: number | undefined
-  let checksumValid = true
-  if (withSum) {
-    checksum = bytes[total - 2]! | (bytes[total - 1]! << 8)
-    checksumValid = checksum === frameChecksum(sequence, data)
-  }
-  return {
-    type: (bytes[0]! & 0x03) as FrameType,
-    subtype: bytes[0]! >> 2,
-    frameControl: fc,
-    sequence,
-    data,
-    checksum,
-    checksumValid,
-  }
 }
 
 /**
@@ -168,67 +107,4 @@ export function readNotification(bytes: Uint8Array): NotificationPart | undefine
   const more = hasBit(fc, FrameControl.FRAGMENT)
   const start = more ? HEADER_LENGTH + TOTAL_LENGTH_FIELD : HEADER_LENGTH
   return { subtype: bytes[0]! >> 2, more, payload: bytes.slice(start, Math.max(start, end)) }
-}
-
-/** A whole message, its fragments joined. */
-export interface BlufiMessage {
-  type: FrameType
-  subtype: number
-  data: Uint8Array
-}
-
-/**
- * Joins the fragments of one message (the device side's strict reading). Throws
- * `BlufiMalformedFrameError` when a fragment's message type changes halfway or the parts overrun the total
- * announced by the first fragment; the assembler is then empty again.
- */
-export class FrameAssembler {
-  private parts: Uint8Array[] = []
-  private expected = 0
-  private received = 0
-  private kind: { type: FrameType; subtype: number } | undefined
-
-  push(frame: BlufiFrame): BlufiMessage | undefined {
-    const more = hasBit(frame.frameControl, FrameControl.FRAGMENT)
-    if (this.kind && (this.kind.type !== frame.type || this.kind.subtype !== frame.subtype)) {
-      this.reset()
-      throw new BlufiMalformedFrameError('fragment of another message')
-    }
-    let content = frame.data
-    if (more) {
-      if (content.length < TOTAL_LENGTH_FIELD) {
-        this.reset()
-        throw new BlufiMalformedFrameError('fragment without its total-length field')
-      }
-      if (!this.kind) this.expected = content[0]! | (content[1]! << 8)
-      content = content.subarray(TOTAL_LENGTH_FIELD)
-    }
-    if (this.kind || more) {
-      if (this.received + content.length > this.expected) {
-        this.reset()
-        throw new BlufiMalformedFrameError('fragments overrun the announced length')
-      }
-    }
-    if (more) {
-      this.kind ??= { type: frame.type, subtype: frame.subtype }
-      this.parts.push(content)
-      this.received += content.length
-      return undefined
-    }
-    const data = new Uint8Array(this.received + content.length)
-    let at = 0
-    for (const p of [...this.parts, content]) {
-      data.set(p, at)
-      at += p.length
-    }
-    this.reset()
-    return { type: frame.type, subtype: frame.subtype, data }
-  }
-
-  reset(): void {
-    this.parts = []
-    this.expected = 0
-    this.received = 0
-    this.kind = undefined
-  }
 }

@@ -3,7 +3,14 @@ import { installTestPlatform } from '../../../test/platform'
 import { platform } from '@/platform'
 import type { BleFacility } from '@/platform/types'
 import { simBle } from '@/platform/sim/ble'
-import { bystander, simWifi, VirtualFountain, type VirtualFountainOptions } from '@/platform/sim/fountain'
+import {
+  bystander,
+  SLOW_JOIN_EXTRA_MS,
+  simWifi,
+  VirtualFountain,
+  type VirtualFountainOptions,
+} from '@/platform/sim/fountain'
+import { buildFrame, KIND_DATA, splitMessage, wifiListMessage } from '@/platform/sim/blufi-device'
 import { updateSimPhone } from '@/platform/sim/phone'
 import { BlufiClient, getBlufiSession, resetBlufiSession } from './index'
 import {
@@ -11,12 +18,8 @@ import {
   BLUFI_WRITE_CHAR_UUID,
   DataSubtype,
   FrameControl,
-  FrameType,
   WIFI_FAILED_TEXT,
 } from './constants'
-import { crc16 } from './crc'
-import { encodeFrame, fragmentValue } from './frame'
-import { encodeWifiList } from './reports'
 
 /** The connect sequence's 3800 ms of waits and the simulated radio's own time, with room to spare. */
 const CONNECT_MS = 5000
@@ -70,13 +73,17 @@ function recordWrites(): { at: number; bytes: number[] }[] {
   return log
 }
 
-const checksum = (sequence: number, data: number[]) => {
-  const sum = crc16(Uint8Array.from([sequence, data.length, ...data]))
-  return [sum & 0xff, sum >> 8]
-}
-
+/** Device frames come from the simulated fountain's own codec, never from the client's. */
 const deviceFrame = (subtype: number, data: number[], frameControl = FROM_DEVICE, sequence = 0) =>
-  encodeFrame({ type: FrameType.DATA, subtype, frameControl, sequence, data: Uint8Array.from(data) })
+  buildFrame(KIND_DATA, subtype, frameControl, sequence, Uint8Array.from(data))
+
+const hex = (bytes: Iterable<number>) =>
+  [...bytes].map((b) => b.toString(16).toUpperCase().padStart(2, '0')).join(' ')
+
+const FAILED = [
+  ['failed', WIFI_FAILED_TEXT],
+  ['error', WIFI_FAILED_TEXT],
+]
 
 /** What reached the page, in order. */
 function listen(client: BlufiClient): unknown[][] {
@@ -158,7 +165,7 @@ describe('connecting', () => {
       writeUUid: BLUFI_WRITE_CHAR_UUID,
       notifyUUid: BLUFI_NOTIFY_CHAR_UUID,
     })
-    expect(writes.map((w) => w.bytes)).toEqual([[0x04, 0x02, 0x00, 0x01, 0x11, ...checksum(0, [0x11])]])
+    expect(writes.map((w) => hex(w.bytes))).toEqual(['04 02 00 01 11 42 02'])
     expect(fountain.securityMode).toBe(0x11)
   })
 
@@ -166,6 +173,7 @@ describe('connecting', () => {
     ['android', 'grants', 128],
     ['ios', 'refuses', undefined],
   ] as const)('connects on %s, which %s the MTU request', async (phone, _what, granted) => {
+    const info = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     updateSimPhone({ platform: phone })
     const setMtu = vi.spyOn(platform.ble, 'setMtu')
     const client = await connected(fountainInReach())
@@ -175,6 +183,7 @@ describe('connecting', () => {
       () => undefined,
     )
     expect(answer).toBe(granted)
+    expect(info.mock.calls.map((c) => c[0])).toEqual(granted ? [] : ['MTU request refused'])
   })
 
   it('rejects with the platform error when the device refuses, keeping deviceId for the clean-up', async () => {
@@ -198,15 +207,38 @@ describe('sending the Wi-Fi configuration', () => {
     const client = await connected(fountain)
     const writes = recordWrites()
     expect(await within(client.sendWifiConfig('Home-WiFi', '12345678', 'DE'), SEND_MS)).toBe(true)
-    expect(fountain.received.map((f) => f.sequence)).toEqual([0, 1, 2, 3, 4, 5])
-    expect(writes[0]!.bytes).toEqual([0x08, 0x02, 0x01, 0x01, 0x01, ...checksum(1, [0x01])])
-    expect(writes.at(-1)!.bytes).toEqual([0x0c, 0x00, 0x05, 0x00])
+    expect(fountain.received.map((f) => f.seq)).toEqual([0, 1, 2, 3, 4, 5])
     const gaps = writes.slice(1).map((w, i) => w.at - writes[i]!.at)
     expect(gaps.every((ms) => ms >= 500 && ms < 600)).toBe(true)
     expect(fountain.errorsSent).toEqual([])
     expect(fountain).toMatchObject({ opmode: 1, password: '12345678', customData: 'VB-iuxuPdq' })
     expect(new TextDecoder().decode(fountain.station.ssid)).toBe('Home-WiFi')
     expect(client).toMatchObject({ ssid: 'Home-WiFi', password: '12345678' })
+  })
+
+  const SECURITY = '04 02 00 01 11 42 02'
+  const OPMODE = '08 02 01 01 01 43 27'
+  const SSID_HOMENET = '09 02 02 07 48 6F 6D 65 4E 65 74 F9 23'
+  const CUSTOM = '4D 02 04 0A 56 42 2D 69 75 78 75 50 64 71 28 DD'
+  const CONNECT = '0C 00 05 00'
+  it.each([
+    ['12345678', '0D 02 03 08 31 32 33 34 35 36 37 38 E3 16'],
+    ['pässwörd1', '0D 02 03 0B 70 C3 A4 73 73 77 C3 B6 72 64 31 22 EB'],
+    ['£€secret1', '0D 02 03 0C C2 A3 E2 82 AC 73 65 63 72 65 74 31 5F EA'],
+  ])('writes exactly these bytes for "HomeNet" and "%s", and the device joins', async (password, frame) => {
+    updateSimPhone({ wifi: { on: true, ssid: 'HomeNet' } })
+    simWifi.homePassword = password
+    const fountain = fountainInReach()
+    const client = new BlufiClient()
+    await client.initBluetooth()
+    const writes = recordWrites()
+    await within(client.connect(fountain.deviceId), CONNECT_MS)
+    const events = listen(client)
+    await within(client.sendWifiConfig('HomeNet', password), SEND_MS)
+    expect(writes.map((w) => hex(w.bytes))).toEqual([SECURITY, OPMODE, SSID_HOMENET, frame, CUSTOM, CONNECT])
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(fountain.errorsSent).toEqual([])
+    expect(events).toEqual([['success', 'HomeNet']])
   })
 
   it('sends the same bytes whatever country code it is given', async () => {
@@ -225,6 +257,7 @@ describe('sending the Wi-Fi configuration', () => {
 
   it('splits an SSID too long for the link into fragments 500 ms apart, which the device joins again', async () => {
     // iOS refuses the MTU request, so values must fit the default MTU.
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
     updateSimPhone({ platform: 'ios' })
     const ssid = 'Kovane Guest Network 2.4G'
     simWifi.accessPoints.push({ ssid, password: 'guest-pass-7', band: '2.4GHz', rssi: -50 })
@@ -233,7 +266,7 @@ describe('sending the Wi-Fi configuration', () => {
     const events = listen(client)
     const writes = recordWrites()
     await within(client.sendWifiConfig(ssid, 'guest-pass-7'), SEND_MS + 500)
-    expect(fountain.received.map((f) => [f.sequence, f.frameControl])).toEqual([
+    expect(fountain.received.map((f) => [f.seq, f.fc])).toEqual([
       [0, 0x02],
       [1, 0x02],
       [2, 0x12],
@@ -258,7 +291,7 @@ describe('sending the Wi-Fi configuration', () => {
       ++n === 3 ? Promise.reject(refusal) : write(...args)
     await expect(within(client.sendWifiConfig('Home-WiFi', '12345678'), SEND_MS)).rejects.toBe(refusal)
     await vi.advanceTimersByTimeAsync(SEND_MS)
-    expect(fountain.received.map((f) => f.sequence)).toEqual([0, 1, 2])
+    expect(fountain.received.map((f) => f.seq)).toEqual([0, 1, 2])
     expect(getBlufiSession().sequenceNumber).toBe(3)
   })
 })
@@ -269,25 +302,50 @@ describe("the device's Wi-Fi report", () => {
     ['a wrong password', 'Home-WiFi', '1234567', false],
     ['a 5 GHz network, out of the radio’s reach', 'Home-WiFi-5G', '12345678', false],
     ['a network nowhere near', 'Elsewhere', '12345678', false],
-    ['a non-ASCII password, sent one byte per character', 'Home-WiFi', '1234567ä', false],
-  ])('with %s', async (_what, ssid, password, joins) => {
-    if (password.endsWith('ä')) simWifi.homePassword = password
+    ['"pässwörd1" as the right password', 'Home-WiFi', 'pässwörd1', true],
+    ['"pässwörd1" where the network has "passwörd1"', 'Home-WiFi', 'pässwörd1', false],
+  ])('with %s', async (what, ssid, password, joins) => {
+    if (what.startsWith('"')) simWifi.homePassword = joins ? password : 'passwörd1'
     const fountain = fountainInReach()
     const client = await connected(fountain)
     const events = listen(client)
     await within(client.sendWifiConfig(ssid, password), SEND_MS)
     await vi.advanceTimersByTimeAsync(4000)
-    expect(events).toEqual(
-      joins
-        ? [['success', ssid]]
-        : [
-            ['failed', WIFI_FAILED_TEXT],
-            ['error', WIFI_FAILED_TEXT],
-          ],
-    )
+    expect(events).toEqual(joins ? [['success', ssid]] : FAILED)
     expect(onOnline).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(2000)
     expect(onOnline.mock.calls).toEqual(joins ? [['kwf_T01']] : [])
+  })
+
+  it('waits through the "connecting" report of a slow join and takes the outcome after it', async () => {
+    updateSimPhone({ fountainJoin: 'slowJoin' })
+    const fountain = fountainInReach()
+    const client = await connected(fountain)
+    const events = listen(client)
+    const reports: number[][] = []
+    platform.ble.onCharacteristicChange((ev) => reports.push([...new Uint8Array(ev.value)]))
+    await within(client.sendWifiConfig('Home-WiFi', '12345678'), SEND_MS)
+    await vi.advanceTimersByTimeAsync(4000)
+    // The device did say something, station state 2, and the page was told nothing.
+    expect(reports.map((r) => r[0] >> 2)).toEqual([15])
+    expect(reports[0]![5]).toBe(2)
+    expect(events).toEqual([])
+    await vi.advanceTimersByTimeAsync(SLOW_JOIN_EXTRA_MS)
+    expect(events).toEqual([['success', 'Home-WiFi']])
+  })
+
+  it('takes the long report of a join the network turned down as a failure', async () => {
+    updateSimPhone({ fountainJoin: 'wrongPassword' })
+    const client = await connected(fountainInReach())
+    const events = listen(client)
+    const reports: number[][] = []
+    platform.ble.onCharacteristicChange((ev) => reports.push([...new Uint8Array(ev.value)]))
+    await within(client.sendWifiConfig('Home-WiFi', '12345678'), SEND_MS)
+    await vi.advanceTimersByTimeAsync(4000)
+    // Op mode 1, station state 1, no soft-AP connections, end reason 15, RSSI -45; then the checksum.
+    expect(hex(reports[0]!.slice(4, -2))).toBe('01 01 00 15 01 0F 16 01 D3')
+    expect(events).toEqual(FAILED)
+    expect(onOnline).not.toHaveBeenCalled()
   })
 
   it('follows the phone to another network with the home password', async () => {
@@ -308,11 +366,11 @@ describe('receiving', () => {
     return { fountain, client, events: listen(client) }
   }
 
-  const list = encodeWifiList([
+  const list = wifiListMessage([
     { ssid: 'Home-WiFi', rssi: -45 },
     { ssid: 'Cafe', rssi: -70 },
   ])
-  const [first, last] = fragmentValue(list, 16)
+  const [first, last] = splitMessage(list, 16)
 
   it.each([
     ['three bytes', [0x45, 0x06, 0x00]],
@@ -334,16 +392,12 @@ describe('receiving', () => {
 
   const head = [1, 0, 0, 1, 6, 0x3c, 0x84, 0x6a, 1, 2, 3, 2]
   it.each([
-    [
-      '3 bytes',
-      [1, 1, 0],
-      [
-        ['failed', WIFI_FAILED_TEXT],
-        ['error', WIFI_FAILED_TEXT],
-      ],
-    ],
-    ['4 bytes', [1, 0, 0, 0], [['success', 'Unknown']]],
-    ['4 bytes that say disconnected', [1, 1, 0, 0], [['success', 'Unknown']]],
+    ['3 bytes', [1, 1, 0], FAILED],
+    ['4 bytes of state 0', [1, 0, 0, 0], [['success', 'Unknown']]],
+    ['4 bytes of state 1', [1, 1, 0, 0], FAILED],
+    ['state 1 with end reason and RSSI entries', [1, 1, 0, 0x15, 1, 15, 0x16, 1, 0xc2], FAILED],
+    ['state 2 with an SSID entry', [1, 2, 0, 2, 4, 0x48, 0x6f, 0x6d, 0x65], []],
+    ['state 3 with a BSSID entry', [1, 3, 0, 1, 6, 0x3c, 0x84, 0x6a, 1, 2, 3], []],
     ['exactly 13 bytes', [...head, 0], [['success', '']]],
     ['an SSID that is not UTF-8', [...head, 2, 0xc3, 0x28], [['success', 'Unknown']]],
   ])('takes a state report of %s', async (_what, data, expected) => {
@@ -351,6 +405,59 @@ describe('receiving', () => {
     fountain.sendRaw(deviceFrame(DataSubtype.WIFI_CONNECTION_STATE, data))
     await vi.advanceTimersByTimeAsync(50)
     expect(events).toEqual(expected)
+  })
+
+  it.each([
+    [
+      'success',
+      [1, 0, 0, ...[1, 6, 0x3c, 0x84, 0x6a, 1, 2, 3], 2, 4, 0x48, 0x6f, 0x6d, 0x65],
+      [['success', 'Home']],
+    ],
+    ['failure', [1, 1, 0, 0x15, 1, 15, 0x16, 1, 0xc2], FAILED],
+  ])(
+    'keeps a %s report that came before the page set its callbacks, for this connection only',
+    async (_what, data, expected) => {
+      const fountain = fountainInReach()
+      const client = await connected(fountain)
+      fountain.sendRaw(deviceFrame(DataSubtype.WIFI_CONNECTION_STATE, data))
+      await vi.advanceTimersByTimeAsync(50)
+      const events = listen(client)
+      expect(events).toEqual([])
+      await Promise.resolve()
+      expect(events).toEqual(expected)
+
+      // Once delivered it is gone; and one kept on a link that ended never reaches the next.
+      const again = listen(client)
+      await Promise.resolve()
+      expect(again).toEqual([])
+      client.onConnectionSuccess = null
+      client.onConnectionFailed = null
+      fountain.sendRaw(deviceFrame(DataSubtype.WIFI_CONNECTION_STATE, data, FROM_DEVICE, 1))
+      await vi.advanceTimersByTimeAsync(50)
+      await client.disconnect()
+      await within(client.connect(fountain.deviceId), CONNECT_MS)
+      const later = listen(client)
+      await Promise.resolve()
+      expect(later).toEqual([])
+    },
+  )
+
+  it('drops a fragment series left unfinished when the link drops and a new connection starts', async () => {
+    const fountain = fountainInReach()
+    const client = await connected(fountain)
+    fountain.sendRaw(
+      deviceFrame(DataSubtype.WIFI_LIST, [...first!.data], FROM_DEVICE | FrameControl.FRAGMENT),
+    )
+    await vi.advanceTimersByTimeAsync(50)
+    expect(getBlufiSession().receiveBuffer).not.toEqual([])
+    // Bluetooth goes away for a moment and takes the link with it; nobody calls disconnect().
+    updateSimPhone({ bluetooth: { on: false, authorization: 'granted' } })
+    updateSimPhone({ bluetooth: { on: true, authorization: 'granted' } })
+    await within(client.connect(fountain.deviceId), CONNECT_MS)
+    const events = listen(client)
+    fountain.sendRaw(deviceFrame(DataSubtype.ERROR, [0x09]))
+    await vi.advanceTimersByTimeAsync(50)
+    expect(events).toEqual([['error', 'data format error']])
   })
 
   it.each([
@@ -373,17 +480,19 @@ describe('receiving', () => {
   })
 
   it('drops subtypes it does not know', async () => {
+    const info = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const { fountain, events } = await activeClient()
     fountain.sendRaw(deviceFrame(DataSubtype.VERSION, [1, 3]))
     await vi.advanceTimersByTimeAsync(50)
     expect(events).toEqual([])
+    expect(info.mock.calls.map((c) => c.slice(0, 2))).toEqual([['BluFi frame dropped, subtype', 16]])
   })
 
   it('asks for the Wi-Fi list and gathers it from the fragments of a small link', async () => {
     simWifi.accessPoints.push({ ssid: 'Cafe-Kovane', password: '', band: '2.4GHz', rssi: -60 })
     const { fountain, client, events } = await activeClient({ maxMtu: 40 })
     await within(client.getWifiList(), 100)
-    expect(fountain.received.at(-1)).toMatchObject({ subtype: 9, sequence: 1, frameControl: 0 })
+    expect(fountain.received.at(-1)).toMatchObject({ subtype: 9, seq: 1, fc: 0 })
     await vi.advanceTimersByTimeAsync(1600)
     const names = ['Home-WiFi', 'Cafe-Kovane', 'Neighbour-2.4G']
     expect(events).toEqual([['list', names]])
@@ -415,6 +524,7 @@ describe('receiving', () => {
   })
 
   it('survives any bytes the device sends', async () => {
+    const info = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const { fountain, client } = await activeClient()
     let seed = 99
     const next = () => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) >>> 24
@@ -427,6 +537,7 @@ describe('receiving', () => {
     // A throw in the notification path would fail the timers that deliver the noise.
     await vi.advanceTimersByTimeAsync(100)
     expect(client.isActive).toBe(true)
+    expect(info.mock.calls.every((c) => c[0] === 'BluFi frame dropped, subtype')).toBe(true)
   })
 })
 
@@ -461,7 +572,7 @@ describe('disconnecting', () => {
     expect(getBlufiSession().sequenceNumber).toBe(5)
   })
 
-  it('resets the counter and clears the link even when closing fails', async () => {
+  it('resets the counter and clears the link and the credentials even when closing fails', async () => {
     const client = await connected(fountainInReach())
     await within(client.sendWifiConfig('Home-WiFi', '12345678'), SEND_MS)
     const refusal = { errCode: 10008, errMsg: 'disconnect:fail system error' }
@@ -472,7 +583,8 @@ describe('disconnecting', () => {
       writeUUid: '',
       notifyUUid: '',
       isActive: false,
-      ssid: 'Home-WiFi',
+      ssid: '',
+      password: '',
     })
     expect(getBlufiSession().sequenceNumber).toBe(0)
   })

@@ -22,7 +22,7 @@ import {
   WIFI_FAILED_TEXT,
 } from './constants'
 import { encodeFrame, fragmentValue, maxFrameData, readNotification } from './frame'
-import { errorReportText, parseWifiList, parseWifiState } from './reports'
+import { errorReportText, parseWifiList, parseWifiState, type WifiStateReport } from './reports'
 
 export { BLUFI_SERVICE_UUID } from './constants'
 
@@ -66,20 +66,6 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 const nextSequence = () => (session.sequenceNumber = (session.sequenceNumber + 1) & 0xff)
 const utf8 = new TextEncoder()
 
-/**
- * One byte per character, its code, as fountains expect passwords and the custom data. A character beyond
- * one byte has no such code: it goes as its UTF-8 bytes, as the phone would store it.
- */
-function charBytes(text: string): Uint8Array {
-  const out: number[] = []
-  for (const ch of text) {
-    const code = ch.codePointAt(0)!
-    if (code <= 0xff) out.push(code)
-    else out.push(...utf8.encode(ch))
-  }
-  return Uint8Array.from(out)
-}
-
 function bytesOf(value: unknown): Uint8Array | undefined {
   if (Object.prototype.toString.call(value) === '[object ArrayBuffer]')
     return new Uint8Array(value as ArrayBuffer)
@@ -110,13 +96,33 @@ export class BlufiClient {
   isListenerRegistered = false
   onDeviceFoundCallback: ((device: BleDevice) => void) | null = null
   onDeviceConnected: (() => void) | null = null
-  onConnectionSuccess: ((ssid: string) => void) | null = null
-  onConnectionFailed: ((message: string) => void) | null = null
   onWifiListReceived: ((list: string[]) => void) | null = null
   onError: ((message: string) => void) | null = null
 
   /** ATT MTU of the link; values are split into fragments that fit one write of it. */
   private mtu = DEFAULT_ATT_MTU
+  private successReceiver: ((ssid: string) => void) | null = null
+  private failureReceiver: ((message: string) => void) | null = null
+  /** A Wi-Fi report that came before the page set its receiver; it waits for it within this connection. */
+  private keptReport: WifiStateReport | undefined
+
+  /** The device reports that it joined the Wi-Fi. */
+  get onConnectionSuccess(): ((ssid: string) => void) | null {
+    return this.successReceiver
+  }
+  set onConnectionSuccess(receiver: ((ssid: string) => void) | null) {
+    this.successReceiver = receiver
+    this.passKeptReport()
+  }
+
+  /** The device reports that it could not join. */
+  get onConnectionFailed(): ((message: string) => void) | null {
+    return this.failureReceiver
+  }
+  set onConnectionFailed(receiver: ((message: string) => void) | null) {
+    this.failureReceiver = receiver
+    this.passKeptReport()
+  }
 
   initBluetooth(): Promise<void> {
     return platform.ble.openAdapter()
@@ -153,6 +159,10 @@ export class BlufiClient {
   /** Connects, switches notifications on and sets the security mode; `onDeviceConnected` comes before the result. */
   async connect(deviceId: string): Promise<boolean> {
     this.deviceId = deviceId
+    // Whatever an earlier link left half-read or unclaimed belongs to that link.
+    session.frameComplete = false
+    session.receiveBuffer = []
+    this.keptReport = undefined
     this.mtu = DEFAULT_ATT_MTU
     await platform.ble.connect(deviceId)
     await wait(CONNECT_SETTLE_MS)
@@ -208,12 +218,13 @@ export class BlufiClient {
     await wait(FRAME_GAP_MS)
     await this.writeValue(FrameType.DATA, DataSubtype.STA_SSID, utf8.encode(ssid))
     await wait(FRAME_GAP_MS)
-    await this.writeValue(FrameType.DATA, DataSubtype.STA_PASSWORD, charBytes(password))
+    // UTF-8 like the SSID: the device compares these bytes with the network's password as it is stored.
+    await this.writeValue(FrameType.DATA, DataSubtype.STA_PASSWORD, utf8.encode(password))
     await wait(FRAME_GAP_MS)
     await this.writeValue(
       FrameType.DATA,
       DataSubtype.CUSTOM_DATA,
-      charBytes(ConfigConstants.BLUFI_COUNTRY_CODE),
+      utf8.encode(ConfigConstants.BLUFI_COUNTRY_CODE),
     )
     await wait(FRAME_GAP_MS)
     await this.writeBare(ControlSubtype.CONNECT_AP)
@@ -230,22 +241,20 @@ export class BlufiClient {
     const deviceId = this.deviceId
     if (!deviceId) return
     this.isActive = false
+    this.keptReport = undefined
     session.frameComplete = false
     session.receiveBuffer = []
     session.sequenceNumber = 0
     try {
       await platform.ble.disconnect(deviceId)
-    } catch (err) {
+    } finally {
       this.deviceId = ''
       this.writeUUid = ''
       this.notifyUUid = ''
-      throw err
+      // The credentials go even when closing fails: nothing may hold the password after a disconnect.
+      this.ssid = ''
+      this.password = ''
     }
-    this.deviceId = ''
-    this.writeUUid = ''
-    this.notifyUUid = ''
-    this.ssid = ''
-    this.password = ''
     this.wifiList = []
   }
 
@@ -319,15 +328,42 @@ export class BlufiClient {
     }
   }
 
+  /**
+   * Hands the kept report to its receiver once there is one. A report handed on when the page sets the
+   * receiver waits a microtask, so that the page has finished setting itself up.
+   */
+  private passKeptReport(now = false): void {
+    const report = this.keptReport
+    if (!report) return
+    const receiver = report.kind === 'connected' ? this.successReceiver : this.failureReceiver
+    if (!receiver) return
+    const pass = () => {
+      if (this.keptReport !== report) return
+      this.keptReport = undefined
+      if (report.kind === 'connected') this.successReceiver?.(report.ssid)
+      else {
+        this.failureReceiver?.(WIFI_FAILED_TEXT)
+        this.onError?.(WIFI_FAILED_TEXT)
+      }
+    }
+    if (now) pass()
+    else
+      queueMicrotask(() => {
+        try {
+          pass()
+        } catch (err) {
+          log.error('BluFi callback failed', err)
+        }
+      })
+  }
+
   private dispatch(subtype: number, data: Uint8Array): void {
     switch (subtype) {
       case DataSubtype.WIFI_CONNECTION_STATE: {
         const report = parseWifiState(data)
-        if (report.kind === 'connected') this.onConnectionSuccess?.(report.ssid)
-        else if (report.kind === 'failed') {
-          this.onConnectionFailed?.(WIFI_FAILED_TEXT)
-          this.onError?.(WIFI_FAILED_TEXT)
-        }
+        if (report.kind !== 'connected' && report.kind !== 'failed') return
+        this.keptReport = report
+        this.passKeptReport(true)
         return
       }
       case DataSubtype.WIFI_LIST:

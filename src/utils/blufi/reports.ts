@@ -1,7 +1,7 @@
 import {
   ERROR_TEXTS,
-  OpMode,
-  STATE_REPORT_MIN_SUCCESS,
+  STATE_REPORT_HEAD,
+  STATE_REPORT_MIN_LENGTH,
   STATE_REPORT_SSID_OFFSET,
   StateInfo,
   StationState,
@@ -9,9 +9,7 @@ import {
   UNKNOWN_SSID,
 } from './constants'
 
-/** Messages the device sends, read the way the app reads them, and built the way a device builds them. */
-
-const utf8 = new TextEncoder()
+/** Messages the device sends, read the way the app reads them. */
 
 /** Strict UTF-8: undefined for bytes that are not valid UTF-8. */
 export function decodeUtf8(bytes: Uint8Array): string | undefined {
@@ -22,17 +20,49 @@ export function decodeUtf8(bytes: Uint8Array): string | undefined {
   }
 }
 
-export type WifiStateReport = { kind: 'empty' } | { kind: 'failed' } | { kind: 'connected'; ssid: string }
+/** `waiting`: the station is still connecting, or has joined without an address yet; a later report decides. */
+export type WifiStateReport =
+  { kind: 'empty' } | { kind: 'failed' } | { kind: 'waiting' } | { kind: 'connected'; ssid: string }
+
+/** The value of the report's first entry of `type`, or undefined when the entries hold none. */
+function entryOf(data: Uint8Array, type: number): Uint8Array | undefined {
+  let at = STATE_REPORT_HEAD
+  while (at + 2 <= data.length) {
+    const end = at + 2 + data[at + 1]!
+    if (end > data.length) return undefined
+    if (data[at] === type) return data.subarray(at + 2, end)
+    at = end
+  }
+  return undefined
+}
+
+/** The network a success report names: its SSID entry, else the usual place, cut where the next entry starts. */
+function reportedSsid(data: Uint8Array): string {
+  let name = entryOf(data, StateInfo.SSID)
+  if (!name) {
+    if (data.length < STATE_REPORT_SSID_OFFSET) return UNKNOWN_SSID
+    const end = STATE_REPORT_SSID_OFFSET + data[STATE_REPORT_SSID_OFFSET - 1]!
+    name = data.subarray(STATE_REPORT_SSID_OFFSET, Math.min(end, data.length))
+  }
+  return decodeUtf8(name) ?? UNKNOWN_SSID
+}
 
 /**
- * A Wi-Fi connection state report. Only its length decides: devices differ in what they put in the
- * fixed bytes, but every one that joined sends the BSSID entry, and most the SSID entry after it.
+ * A Wi-Fi connection state report. Reports of 1 to 3 bytes are failures; in longer ones the station
+ * state decides: connected, still on its way (nothing to tell yet), or anything else a failure.
  */
 export function parseWifiState(data: Uint8Array): WifiStateReport {
   if (data.length === 0) return { kind: 'empty' }
-  if (data.length < STATE_REPORT_MIN_SUCCESS) return { kind: 'failed' }
-  if (data.length < STATE_REPORT_SSID_OFFSET) return { kind: 'connected', ssid: UNKNOWN_SSID }
-  return { kind: 'connected', ssid: decodeUtf8(data.subarray(STATE_REPORT_SSID_OFFSET)) ?? UNKNOWN_SSID }
+  if (data.length < STATE_REPORT_MIN_LENGTH) return { kind: 'failed' }
+  switch (data[1]) {
+    case StationState.CONNECTED:
+      return { kind: 'connected', ssid: reportedSsid(data) }
+    case StationState.CONNECTING:
+    case StationState.CONNECTED_NO_IP:
+      return { kind: 'waiting' }
+    default:
+      return { kind: 'failed' }
+  }
 }
 
 /**
@@ -57,38 +87,4 @@ export function parseWifiList(data: Uint8Array): string[] {
 export function errorReportText(data: Uint8Array): string {
   const code = data[0]
   return (code !== undefined && ERROR_TEXTS[code]) || UNKNOWN_ERROR_TEXT
-}
-
-/** A station that joined: opmode, state, soft-AP clients, then the BSSID and SSID entries. */
-export function encodeJoinedReport(
-  bssid: Uint8Array,
-  ssid: string,
-  opmode: number = OpMode.STATION,
-): Uint8Array {
-  const name = utf8.encode(ssid)
-  return Uint8Array.from([
-    opmode,
-    StationState.CONNECTED,
-    0,
-    StateInfo.BSSID,
-    bssid.length,
-    ...bssid,
-    StateInfo.SSID,
-    name.length,
-    ...name,
-  ])
-}
-
-/** A station that could not join: the three fixed bytes alone. */
-export function encodeFailedReport(opmode: number = OpMode.STATION): Uint8Array {
-  return Uint8Array.from([opmode, StationState.DISCONNECTED, 0])
-}
-
-export function encodeWifiList(entries: { ssid: string; rssi: number }[]): Uint8Array {
-  const bytes: number[] = []
-  for (const { ssid, rssi } of entries) {
-    const name = utf8.encode(ssid)
-    bytes.push(name.length + 1, rssi & 0xff, ...name)
-  }
-  return Uint8Array.from(bytes)
 }
