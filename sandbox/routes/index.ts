@@ -22,6 +22,7 @@ import home from './home.ts'
 import orders from './orders.ts'
 import vaccines from './vaccines.ts'
 import memos from './memos.ts'
+import fountain from './fountain.ts'
 
 /** One area of the service: adds its routes to the `/api` scope. */
 export type RouteModule = (app: FastifyInstance, state: SandboxState) => void
@@ -50,4 +51,5 @@ export const routeModules: RouteModule[] = [
   orders,
   vaccines,
   memos,
+  fountain,
 ]

@@ -180,7 +180,8 @@ describe('list answers', () => {
     home = await openHome({ intercept: (req) => (pathOf(req) === LIST ? ok([]) : noInvites(pathOf(req))) })
     expect(home.find('[data-test="empty"]').text()).toContain(en['index.addDevices'])
     await home.tap('[data-test="empty-add"]')
-    expect(home.top()).toBe('pages/equipment/add-equipment-blue')
+    // The fountain page that the home page preloads is a real chunk now: the next page opens after it.
+    await vi.waitFor(() => expect(home.top()).toBe('pages/equipment/add-equipment-blue'))
   })
 
   it.each([
@@ -218,7 +219,9 @@ describe('signed out', () => {
     const virtual = home.findAll('[data-test="virtual-card"]')
     expect(virtual.map((c) => c.text())).toEqual([expect.stringContaining('Virtual fountain')])
     await home.tap('[data-test="virtual-card"]')
-    expect(home.app.runtime.top?.options).toEqual({ virtualDeviceId: 'virtual_device_1_001' })
+    await vi.waitFor(() =>
+      expect(home.app.runtime.top?.options).toEqual({ virtualDeviceId: 'virtual_device_1_001' }),
+    )
   })
 
   it.each(['login-now', 'avatar', 'add', 'bell'])('%s opens the sign-in page once', async (test) => {
