@@ -1,6 +1,6 @@
 // Makes the app's own artwork (tab bar icons, avatar, empty states, language flags, logo, favicon,
-// sign-in page art and sign-in method icons) as PNGs under public/ from the SVG drawn below; every PNG
-// committed there comes from here. Run: node scripts/make-assets.mjs
+// sign-in page art, sign-in method icons, the home page's device, mode and banner pictures) as PNGs
+// under public/ from the SVG drawn below; every PNG committed there comes from here. Run: node scripts/make-assets.mjs
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { chromium } from '@playwright/test'
@@ -296,6 +296,106 @@ const DEFAULT_METHOD = `${disc('#A3AAB6')}
   <circle cx="44" cy="35" r="10" fill="#FFFFFF"/>
   <path d="M24 66c0-11 9-18 20-18s20 7 20 18Z" fill="#FFFFFF"/>`
 
+// ---- home page: device and mode icons, layout and refresh icons, sign-in prompt, banners ----
+
+const FOUNTAIN = svg(
+  240,
+  240,
+  '0 0 240 240',
+  `<ellipse cx="120" cy="206" rx="78" ry="10" fill="#E4E8EF"/>
+  <path d="M52 118h136l-10 74a14 14 0 0 1-14 12H76a14 14 0 0 1-14-12Z" fill="#F4F6FA" stroke="#C9D1DD" stroke-width="4"/>
+  <path d="M60 132h120" stroke="#D9DFE8" stroke-width="4"/>
+  <path d="M56 118c10-8 22-8 32 0s22 8 32 0 22-8 32 0 22 8 32 0" fill="none" stroke="#60A5FA" stroke-width="6" stroke-linecap="round"/>
+  <rect x="104" y="64" width="32" height="54" rx="8" fill="#E8EDF5" stroke="#C9D1DD" stroke-width="4"/>
+  <path d="M120 64c0-16 10-24 24-26" fill="none" stroke="#3B82F6" stroke-width="6" stroke-linecap="round"/>
+  <path d="M150 40c8 10 14 24 12 40" fill="none" stroke="#93C5FD" stroke-width="5" stroke-linecap="round" stroke-dasharray="6 8"/>
+  <circle cx="120" cy="176" r="7" fill="#22C55E"/>`,
+)
+
+const LOGIN_EMPTY = svg(
+  200,
+  200,
+  '0 0 200 200',
+  `<ellipse cx="100" cy="172" rx="70" ry="9" fill="#EEF0F3"/>
+  ${sparkles([
+    [38, 52, 6],
+    [164, 40, 5],
+  ])}
+  <rect x="58" y="40" width="84" height="124" rx="14" fill="#E2E5EA"/>
+  <rect x="66" y="52" width="68" height="96" rx="6" fill="#F7F8FA"/>
+  <circle cx="100" cy="86" r="15" fill="#C6CBD3"/>
+  <path d="M76 132c2-14 12-22 24-22s22 8 24 22Z" fill="#C6CBD3"/>
+  <circle cx="146" cy="132" r="20" fill="${BLUE}"/>
+  <path d="M138 132h16M148 125l7 7-7 7" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`,
+)
+
+const glyph = (body, c = DARK) => icon(`<g ${outline(c)}>${body}</g>`)
+
+const SINGLE_ROW = glyph(
+  '<rect x="3.5" y="4" width="17" height="7" rx="1.8"/><rect x="3.5" y="13" width="17" height="7" rx="1.8"/>',
+)
+const DOUBLE_ROW = glyph(
+  '<rect x="3.5" y="4" width="7.5" height="7" rx="1.6"/><rect x="13" y="4" width="7.5" height="7" rx="1.6"/>' +
+    '<rect x="3.5" y="13" width="7.5" height="7" rx="1.6"/><rect x="13" y="13" width="7.5" height="7" rx="1.6"/>',
+)
+const REFRESH = glyph('<path d="M19.5 12a7.5 7.5 0 1 1-2.2-5.3"/><path d="M19.8 4.2v4.6h-4.6"/>')
+const SHARED = icon(
+  `<circle cx="12" cy="12" r="11" fill="#7C3AED"/>
+  <g fill="none" stroke="#fff" stroke-width="1.7" stroke-linecap="round" stroke-linejoin="round">
+  <circle cx="9" cy="9.3" r="2.6"/><path d="M4.8 17.2c.5-2.7 2.2-4.2 4.2-4.2s3.7 1.5 4.2 4.2"/>
+  <circle cx="15.6" cy="8.6" r="2.1"/><path d="M15.2 12.4c2 0 3.5 1.3 4 3.6"/></g>`,
+)
+
+/** Mode icons: a coloured disc with a white glyph. */
+const modeIcon = (fill, body) =>
+  icon(`<circle cx="12" cy="12" r="11" fill="${fill}"/><g fill="none" stroke="#fff" stroke-width="1.8"
+    stroke-linecap="round" stroke-linejoin="round">${body}</g>`)
+const MODE_INTERVAL = modeIcon('#10B981', '<path d="M6 12h2.5l1.5-4 2.5 8 1.5-4H18"/>')
+const MODE_CONTINUE = modeIcon(
+  BLUE,
+  '<path d="M5.5 10c2.2-2 4.3-2 6.5 0s4.3 2 6.5 0M5.5 14.5c2.2-2 4.3-2 6.5 0s4.3 2 6.5 0"/>',
+)
+const MODE_TIMING = modeIcon('#F59E0B', '<circle cx="12" cy="12" r="6"/><path d="M12 8.8V12l2.2 1.6"/>')
+const MODE_SENSOR = modeIcon(
+  '#8B5CF6',
+  '<circle cx="12" cy="12" r="1.6"/><path d="M8.6 8.6a4.8 4.8 0 0 0 0 6.8M15.4 8.6a4.8 4.8 0 0 1 0 6.8M6.3 6.3a8 8 0 0 0 0 11.4M17.7 6.3a8 8 0 0 1 0 11.4"/>',
+)
+
+const banner = (from, to, body) =>
+  svg(
+    686,
+    260,
+    '0 0 686 260',
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/>
+    <stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="686" height="260" fill="url(#g)"/>${body}`,
+  )
+const BANNER_WINTER = banner(
+  '#1E3A8A',
+  '#3B82F6',
+  `${sparkles([
+    [60, 50, 10],
+    [140, 200, 8],
+    [300, 40, 7],
+  ])}
+  <circle cx="520" cy="150" r="86" fill="#ffffff" opacity="0.12"/>
+  <path d="M470 168h100l-8 46a10 10 0 0 1-10 8h-64a10 10 0 0 1-10-8Z" fill="#F4F6FA"/>
+  <path d="M474 168c8-6 17-6 25 0s17 6 25 0 17-6 25 0 17 6 25 0" fill="none" stroke="#60A5FA" stroke-width="6" stroke-linecap="round"/>
+  <rect x="508" y="122" width="24" height="46" rx="6" fill="#E8EDF5"/>
+  <path d="M520 122c0-14 8-20 20-22" fill="none" stroke="#93C5FD" stroke-width="6" stroke-linecap="round"/>
+  <rect x="48" y="96" width="280" height="18" rx="9" fill="#ffffff" opacity="0.9"/>
+  <rect x="48" y="128" width="200" height="14" rx="7" fill="#ffffff" opacity="0.6"/>`,
+)
+const BANNER_HELP = banner(
+  '#0F766E',
+  '#14B8A6',
+  `<circle cx="540" cy="130" r="84" fill="#ffffff" opacity="0.14"/>
+  <circle cx="540" cy="130" r="52" fill="none" stroke="#ffffff" stroke-width="12"/>
+  <path d="M522 116a18 18 0 1 1 26 16c-6 3-8 7-8 12" fill="none" stroke="#ffffff" stroke-width="10" stroke-linecap="round"/>
+  <circle cx="540" cy="166" r="6" fill="#ffffff"/>
+  <rect x="48" y="96" width="260" height="18" rx="9" fill="#ffffff" opacity="0.9"/>
+  <rect x="48" y="128" width="180" height="14" rx="7" fill="#ffffff" opacity="0.6"/>`,
+)
+
 function svg(w, h, viewBox, body) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${viewBox}">${body}</svg>`
 }
@@ -325,6 +425,18 @@ const ASSETS = {
   'public/static/images/phone-icon.png': badge(64, PHONE),
   'public/static/images/default-icon.png': badge(64, DEFAULT_METHOD),
   'public/favicon.png': logo(64),
+  'public/static/images/device/water-fountain.png': FOUNTAIN,
+  'public/static/images/login-empty.png': LOGIN_EMPTY,
+  'public/static/images/icon-single-row.png': SINGLE_ROW,
+  'public/static/images/icon-double-row.png': DOUBLE_ROW,
+  'public/static/images/refresh.png': REFRESH,
+  'public/static/images/shared.png': SHARED,
+  'public/static/images/waterfountain/interval.png': MODE_INTERVAL,
+  'public/static/images/waterfountain/continue.png': MODE_CONTINUE,
+  'public/static/images/waterfountain/timing.png': MODE_TIMING,
+  'public/static/images/waterfountain/Induction.png': MODE_SENSOR,
+  'public/static/images/banner/winter-care.png': BANNER_WINTER,
+  'public/static/images/banner/help-centre.png': BANNER_HELP,
 }
 
 const browser = await chromium.launch({

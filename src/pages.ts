@@ -45,13 +45,13 @@ function page(
 
 /** The page table: every screen by path, in the app's order. */
 export const pages: PageEntry[] = [
-  page('pages/index/index', text('KOVANE'), 'own', {
-    tabIndex: 0,
-    entry: true,
-    backLeavesApp: true,
-    keepState: true,
-    noBounce: true,
-  }),
+  page(
+    'pages/index/index',
+    text('KOVANE'),
+    'own',
+    { tabIndex: 0, entry: true, backLeavesApp: true, keepState: true, noBounce: true },
+    () => import('./pages/index/index.vue'),
+  ),
   page(
     'pages/welcome/language-selection',
     key('welcome.selectLanguage'),

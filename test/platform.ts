@@ -9,6 +9,7 @@ import { createPushClient, resetSimPush } from '@/platform/sim/push'
 import { createSimNotifications, createSimPermissions, resetSimNotify } from '@/platform/sim/notifications'
 import { createSimPickers, resetSimPickers } from '@/platform/sim/pickers'
 import { createSimScanner, resetSimScanner } from '@/platform/sim/scanner'
+import { createSimWifi } from '@/platform/sim/wifi'
 import { createSimLocation } from '@/platform/sim/location'
 import { createSimUrlOpener, resetSimUrlOpener } from '@/platform/sim/url-opener'
 import { createSimVibrate, resetSimVibrate } from '@/platform/sim/vibrate'
@@ -67,7 +68,7 @@ export function installTestPlatform(overrides: Partial<Platform> = {}): Platform
     updateCenter: createUpdateCenter(),
     websocket: scriptedWebSocket(),
     ble: createSimBle(),
-    wifi: notAvailable('wifi'),
+    wifi: createSimWifi(),
     location: createSimLocation(),
     permissions: createSimPermissions(),
     notifications: createSimNotifications(),

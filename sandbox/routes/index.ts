@@ -13,6 +13,9 @@ import feedback from './feedback.ts'
 import noticeSettings from './notice-settings.ts'
 import pets from './pets.ts'
 import notices from './notices.ts'
+import devices from './devices.ts'
+import sharing from './sharing.ts'
+import home from './home.ts'
 
 /** One area of the service: adds its routes to the `/api` scope. */
 export type RouteModule = (app: FastifyInstance, state: SandboxState) => void
@@ -32,4 +35,7 @@ export const routeModules: RouteModule[] = [
   noticeSettings,
   pets,
   notices,
+  devices,
+  sharing,
+  home,
 ]

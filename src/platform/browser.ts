@@ -9,6 +9,7 @@ import { createPushClient } from './sim/push'
 import { createSimNotifications, createSimPermissions } from './sim/notifications'
 import { createSimPickers } from './sim/pickers'
 import { createSimScanner } from './sim/scanner'
+import { createSimWifi } from './sim/wifi'
 import { createSimLocation } from './sim/location'
 import { createSimUrlOpener } from './sim/url-opener'
 import { createSimVibrate } from './sim/vibrate'
@@ -55,7 +56,7 @@ export function createBrowserPlatform(win: Window & Pick<typeof globalThis, 'Web
     updateCenter: createUpdateCenter(),
     websocket: createWebSocket(win.WebSocket),
     ble: createSimBle(),
-    wifi: notAvailable('wifi'),
+    wifi: createSimWifi(),
     location: createSimLocation(),
     permissions: createSimPermissions(),
     notifications: createSimNotifications(),

@@ -94,6 +94,9 @@ export interface SystemInfo {
   timezoneOffsetMinutes: number
   /** SDK level on Android, undefined elsewhere. */
   androidSdkLevel?: number
+  /** Whether location services are on, and whether the app may use them; undefined when unknown. */
+  locationEnabled?: boolean
+  locationAuthorized?: boolean
 }
 
 export interface SystemInfoFacility {

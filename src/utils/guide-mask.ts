@@ -50,6 +50,11 @@ export function loadGuideMask(): Promise<void> {
   return load
 }
 
+/** The load under way, to wait for without starting one; null when none runs. */
+export function guideMaskLoadInProgress(): Promise<void> | null {
+  return pending
+}
+
 /** Whether a guide was seen. Unknown keys and a mask not loaded count as seen, so no guide starts then. */
 export function isGuideSeen(key: string): boolean {
   const bit = bitOf(key)

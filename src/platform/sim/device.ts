@@ -41,6 +41,8 @@ export function createSystemInfo(win: BrowserWindow): SystemInfoFacility {
         appVersionCode: APP_VERSION.code,
         timezoneOffsetMinutes: -new Date().getTimezoneOffset(),
         androidSdkLevel: p.platform === 'android' ? p.androidSdkLevel : undefined,
+        locationEnabled: p.location.gps,
+        locationAuthorized: p.location.authorization === 'granted',
       }
     },
   }

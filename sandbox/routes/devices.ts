@@ -1,0 +1,70 @@
+import type { FastifyRequest } from 'fastify'
+import type { RouteModule } from './index.ts'
+import { fail, ok } from '../envelope.ts'
+import { say } from '../i18n.ts'
+import { requireMember } from './auth.ts'
+import { FOUNTAIN_COVER, devicesOfMember, equipmentOf, membershipOf, userEquipmentOf } from '../devices.ts'
+
+type Body = Record<string, unknown>
+const bodyOf = (b: unknown): Body => (typeof b === 'object' && b !== null ? (b as Body) : {})
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+export const done = (request: FastifyRequest) => say(request, { en: 'Success', 'zh-Hans': '操作成功' })
+
+/** The demonstration devices of the virtual tab; the virtual fountain page opens them by `virtualDeviceId`. */
+export const VIRTUAL_DEVICES = [
+  {
+    id: '1',
+    equipmentName: 'Virtual fountain',
+    coverImg: FOUNTAIN_COVER,
+    equipmentType: 1,
+    equipmentStatus: 1,
+    equipmentMode: 1,
+    virtualDeviceId: 'virtual_device_1_001',
+  },
+] as const
+
+const devices: RouteModule = (app, state) => {
+  const list = (request: FastifyRequest, memberId: string) =>
+    ok(
+      devicesOfMember(state, memberId).map((d) => userEquipmentOf(d, memberId)),
+      done(request),
+    )
+
+  app.get('/equipment_member/user-list', async (request, reply) => {
+    const member = requireMember(state, request, reply)
+    return member ? list(request, member.id) : reply
+  })
+
+  // The service asks each device for its state first; the simulated ones always answer at once.
+  app.get('/equipment_member/refresh-user-list', async (request, reply) => {
+    const member = requireMember(state, request, reply)
+    return member ? list(request, member.id) : reply
+  })
+
+  // The virtual tab works before sign-in too.
+  app.get('/virtual-equipment/getList', async (request) => {
+    const type = Number((request.query as Record<string, unknown>).equipmentType)
+    return ok(
+      VIRTUAL_DEVICES.filter((d) => !type || d.equipmentType === type),
+      done(request),
+    )
+  })
+
+  // The owner unbinds the device for everyone; a sharee only leaves it.
+  app.post('/equipment_member/unbind', async (request, reply) => {
+    const member = requireMember(state, request, reply)
+    if (!member) return reply
+    const body = bodyOf(request.body)
+    const device = equipmentOf(state).get(text(body.deviceId))
+    const membership = device && membershipOf(device, member.id)
+    if (!device || !membership || membership.id !== text(body.id)) {
+      return fail(400, say(request, { en: 'Device not found', 'zh-Hans': '设备不存在' }))
+    }
+    if (device.ownerId === member.id) equipmentOf(state).delete(device.deviceId)
+    else device.members = device.members.filter((m) => m !== membership)
+    return ok(null, done(request))
+  })
+}
+
+export default devices
