@@ -16,6 +16,7 @@ import notices from './notices.ts'
 import devices from './devices.ts'
 import sharing from './sharing.ts'
 import home from './home.ts'
+import provisioning from './provisioning.ts'
 
 /** One area of the service: adds its routes to the `/api` scope. */
 export type RouteModule = (app: FastifyInstance, state: SandboxState) => void
@@ -38,4 +39,5 @@ export const routeModules: RouteModule[] = [
   devices,
   sharing,
   home,
+  provisioning,
 ]
