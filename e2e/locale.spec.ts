@@ -4,7 +4,7 @@ import { navigate, openApp, topRoute } from './helpers'
 test('the first launch asks for the language and relaunches home in it', async ({ page }) => {
   await openApp(page, { lang: 'en-US' }, { firstLaunch: true })
   await expect.poll(() => topRoute(page)).toBe('pages/welcome/language-selection')
-  await expect(page.locator('[aria-selected="true"]')).toHaveAttribute('data-code', 'en')
+  await expect(page.locator('[role="option"][aria-selected="true"]')).toHaveAttribute('data-code', 'en')
   await page.locator('[data-code="zh-Hant"]').click()
   await page.locator('.welcome__next').click()
   await expect.poll(() => topRoute(page)).toBe('pages/index/index')
@@ -25,6 +25,6 @@ test('the language settings page reads right to left in Arabic', async ({ page }
   await navigate(page, '/pages/setting/language-settings')
   await expect(page.locator('.rt-phone')).toHaveAttribute('dir', 'rtl')
   await expect(page.locator('.rt-navbar__title:visible')).toHaveText('إعدادات اللغة')
-  await expect(page.locator('[aria-selected="true"]')).toHaveAttribute('data-code', 'sa')
+  await expect(page.locator('[role="option"][aria-selected="true"]')).toHaveAttribute('data-code', 'sa')
   await page.screenshot({ path: 'test-results/locale-settings-sa.png' })
 })

@@ -10,7 +10,11 @@ const onPage = (page: Page, route: string, test: string) =>
 async function expectSignedInOnHome(page: Page) {
   await expect.poll(() => topRoute(page)).toBe('pages/index/index')
   expect(await stored(page, 'isLogin')).toBe(true)
-  expect(await stored(page, 'needRefreshDeviceList')).toBe(true)
+  // The sign-in leaves the signal; the home page takes it at its show and lists the member's devices.
+  await expect.poll(() => stored(page, 'needRefreshDeviceList')).toBeNull()
+  await expect(
+    page.locator('[data-route="pages/index/index"] [data-test="device-card"]').first(),
+  ).toBeVisible()
   expect(await stored(page, 'userInfo')).toMatchObject({ user_id: DEMO.id })
   expect(await stored(page, 'access_token')).toEqual(expect.stringMatching(/^[0-9a-f]{32}$/))
 }

@@ -214,6 +214,25 @@ const MEMO_EMPTY = svg(
   <g transform="translate(112 128) scale(1.4) translate(-12 -12.5)" fill="#D5D9E0">${pawShapes('')}</g>`,
 )
 
+// The empty cart: a trolley in the empty-state palette, on the same square canvas.
+const EMPTY_CART = svg(
+  240,
+  240,
+  '0 0 200 200',
+  `<ellipse cx="100" cy="172" rx="70" ry="9" fill="#EEF0F3"/>
+  ${sparkles([
+    [38, 44, 6],
+    [164, 38, 5],
+    [174, 112, 4],
+  ])}
+  <path d="M26 52h18l18 82h82l14-60H52" fill="none" stroke="#C6CBD3" stroke-width="8" stroke-linecap="round"
+    stroke-linejoin="round"/>
+  <path d="M56 80h96l-10 44H66Z" fill="#E2E5EA"/>
+  <path d="M84 88v28M104 88v28M124 88v28" stroke="#D5D9E0" stroke-width="5" stroke-linecap="round"/>
+  <circle cx="74" cy="154" r="10" fill="#C6CBD3"/>
+  <circle cx="132" cy="154" r="10" fill="#C6CBD3"/>`,
+)
+
 // ---- sign-in page: logo with the brand name, and the soft background behind the buttons ----
 
 // The name is set in DejaVu Sans Bold (Debian: fonts-dejavu-core); another face changes its width.
@@ -517,6 +536,7 @@ const ASSETS = {
   'public/static/images/no-data.png': NO_DATA,
   'public/static/images/empty.png': EMPTY,
   'public/static/images/pet/memo-empty.png': MEMO_EMPTY,
+  'public/static/empty-cart.png': EMPTY_CART,
   ...Object.fromEntries(
     Object.entries(FLAGS).map(([code, body]) => [`public/static/images/flag/${code}.png`, flag(body)]),
   ),

@@ -67,7 +67,7 @@ describe('device list', () => {
     expect(virtual.body.data.map((d) => d.virtualDeviceId)).toEqual(['virtual_device_1_001'])
     expect(
       (await call<unknown[]>('POST', '/blade_carousel/carousel/queryAll', { body: {} })).body.data,
-    ).toHaveLength(2)
+    ).toHaveLength(4)
   })
 })
 

@@ -13,6 +13,7 @@ import feedback from './feedback.ts'
 import noticeSettings from './notice-settings.ts'
 import pets from './pets.ts'
 import notices from './notices.ts'
+import shop from './shop.ts'
 import devices from './devices.ts'
 import sharing from './sharing.ts'
 import home from './home.ts'
@@ -36,6 +37,7 @@ export const routeModules: RouteModule[] = [
   noticeSettings,
   pets,
   notices,
+  shop,
   devices,
   sharing,
   home,

@@ -57,6 +57,20 @@ export const DEMO_BANNER_ARTICLES: readonly NoticeArticle[] = [
       '<h3>Fresh water all winter</h3><p>Pets drink less when it is cold. A running fountain invites ' +
       'them to drink more, and a clean filter keeps the water tasting fresh.</p>',
   },
+  {
+    id: '601',
+    title: 'New filters in the shop',
+    customizeTime: '2026-12-10 09:00',
+    coverImg: '',
+    content: '<p>Softening filters for every KOVANE fountain, now in packs of four.</p>',
+  },
+  {
+    id: '603',
+    title: 'Free delivery this month',
+    customizeTime: '2026-12-12 09:00',
+    coverImg: '',
+    content: '<p>Every order ships free until the end of the month.</p>',
+  },
 ]
 
 const idOf = (query: unknown) => {

@@ -18,6 +18,7 @@ export {
   type ModalResult,
   type ToastOptions,
 } from './ui'
+export { onEvent, emitEvent, offEvent } from './events'
 export { getLocale, setLocale, getPageLocale, setPageLocale, t, hasSection, availableLocales } from './locale'
 
 let current: PageRuntime | undefined

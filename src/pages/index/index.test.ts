@@ -368,6 +368,23 @@ describe('network', () => {
     expect(home.find('[data-test="network-bar"]').exists()).toBe(false)
   })
 
+  it.each([
+    ['still offline', 'none', en['index.networkStillDisconnected'], false],
+    ['back', 'wifi', en['index.networkConnectedRefreshed'], true],
+  ] as const)('the bar\'s retry, %s: "%s"', async (_name, network, toast, loads) => {
+    home = await openHome({ intercept: (req) => noInvites(pathOf(req)) })
+    updateSimPhone({ network: 'none' })
+    await home.app.settle()
+    const before = home.count(BANNERS)
+    // The phone knows before the listener hears it: the retry asks the phone itself.
+    const { simPhone } = await import('@/platform/sim/phone')
+    simPhone.network = network
+    await home.tap('[data-test="network-retry"]')
+    expect(customToast()).toBe(toast)
+    expect(home.count(BANNERS)).toBe(loads ? before + 1 : before)
+    expect(systemUi.toast).toBeNull()
+  })
+
   it('offline at the start: nothing loads and the tip shows a second later', async () => {
     updateSimPhone({ network: 'none' })
     home = await openHome({ signedIn: false, settle: false, platform: {} })
@@ -382,8 +399,8 @@ describe('banners', () => {
   it('a banner with a link opens the web page with it; one without opens its article', async () => {
     home = await openHome({ signedIn: false })
     const banners = home.findAll('[data-test="banner"]')
-    expect(banners).toHaveLength(2)
-    await banners[1]!.trigger('click')
+    expect(banners).toHaveLength(4)
+    await banners[2]!.trigger('click')
     expect(platform.storage.get('web_link_url')).toBe('https://help.example.com/')
     await banners[0]!.trigger('click')
     expect(home.opened()).toEqual(['/pages/public/web-view', '/pages/public/notify-detail?id=7&type=2'])
@@ -495,6 +512,19 @@ describe('guide', () => {
     await home.app.runtime.navigateTo('/pages/user/login')
     expect(home.app.runtime.state.tabBarHidden).toBe(false)
     expect(home.paths()).not.toContain('/blade-member/member/update-guide-mask')
+  })
+
+  it('a guide left unfinished starts again at the next show', async () => {
+    layOutEverything()
+    home = await openHome({ intercept: (req) => noInvites(pathOf(req)) })
+    expect(guideText()).toContain('1/5')
+    home.app.runtime.setAppVisible(false)
+    await home.app.settle()
+    expect(home.find('[data-test="spotlight"]').exists()).toBe(false)
+    expect(home.app.runtime.state.tabBarHidden).toBe(false)
+    home.app.runtime.setAppVisible(true)
+    await home.app.settle(600)
+    expect(guideText()).toContain('1/5')
   })
 
   it('waits while the invitation popup is open and starts once it is closed', async () => {

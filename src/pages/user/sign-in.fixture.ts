@@ -10,6 +10,13 @@ import { PushNotification } from '@/utils/push-notification'
 import { mountPage, type MountedPage } from '../../../test/mount-page'
 import { scriptedHttp } from '../../../test/platform'
 import { answer, envelope, pathOf } from '../../../test/service'
+import { pages } from '@/pages'
+import PendingPage from '@/pages/pending/PendingPage.vue'
+
+// The home tab beneath the sign-in pages stays a placeholder: its own loads are not what these tests watch.
+const signInPages = pages.map((p) =>
+  p.path === 'pages/index/index' ? { ...p, component: async () => ({ default: PendingPage }) } : p,
+)
 
 /** A successful sign-in answer: the token answer's fields at the top level. */
 export const SESSION = {
@@ -94,7 +101,7 @@ export async function openSignIn(path: string, opts: SignInOptions = {}): Promis
   const page = await mountPage(
     'pages/index/index',
     {},
-    { app, platform: { http, ...opts.platform }, storage: opts.storage },
+    { app, platform: { http, ...opts.platform }, storage: opts.storage, pages: signInPages },
   )
   setupRequestInterceptors()
   updateSimPhone({ platform: opts.phone ?? 'android' })

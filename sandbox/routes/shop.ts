@@ -1,0 +1,387 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify'
+import type { RouteModule } from './index.ts'
+import { fail, ok } from '../envelope.ts'
+import { say } from '../i18n.ts'
+import { requireMember } from './auth.ts'
+import {
+  SHOP_IMAGE_PREFIX,
+  cartLineOf,
+  findSku,
+  nextId,
+  placeOrder,
+  shopOf,
+  type OrderDelivery,
+  type ShopAddress,
+  type ShopProduct,
+  type ShopSku,
+  type ShopState,
+} from './shop-state.ts'
+
+const DEFAULT_PAGE_SIZE = 10
+const MAX_PAGE_SIZE = 100
+
+/**
+ * The one carousel of the service: type 1 the home page's banners, 2 the shop's; the home page shows all.
+ * A banner without `jumpPath` opens its article (the banner articles of the notices).
+ */
+const BANNERS = [
+  { id: '7', image: '/static/images/banner/winter-care.png', jumpPath: '', type: 1 },
+  { id: '601', image: `${SHOP_IMAGE_PREFIX}/banner-601.svg`, jumpPath: '', type: 2 },
+  {
+    id: '12',
+    image: '/static/images/banner/help-centre.png',
+    jumpPath: 'https://help.example.com/',
+    type: 1,
+  },
+  { id: '603', image: `${SHOP_IMAGE_PREFIX}/banner-603.svg`, jumpPath: '', type: '2' },
+]
+
+const NEW_ARRIVALS = 7
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+const query = (request: FastifyRequest) => (request.query ?? {}) as Record<string, unknown>
+
+function page<T>(list: T[], q: Record<string, unknown>) {
+  const size = Math.min(MAX_PAGE_SIZE, Math.max(1, Math.floor(Number(q.size)) || DEFAULT_PAGE_SIZE))
+  const current = Math.max(1, Math.floor(Number(q.current)) || 1)
+  return {
+    records: list.slice((current - 1) * size, current * size),
+    total: list.length,
+    size,
+    current,
+    pages: Math.ceil(list.length / size),
+  }
+}
+
+/** A product as the lists answer it: the variants stay with the detail. */
+function listed(p: ShopProduct) {
+  const { skus: _skus, ...rest } = p
+  return rest
+}
+
+function productList(shop: ShopState, q: Record<string, unknown>) {
+  const category = text(q.categoriesId)
+  const word = text(q.name).trim().toLowerCase()
+  let list = shop.products.filter(
+    (p) => (!category || p.categoriesId === category) && (!word || p.name.toLowerCase().includes(word)),
+  )
+  const sort = text(q.sort)
+  if (sort === '1' || sort === '2') {
+    const dir = text(q.arrow) === '2' ? -1 : 1
+    const key = (p: ShopProduct) => (sort === '1' ? Number(p.price) : p.salesTotal)
+    list = [...list].sort((a, b) => dir * (key(a) - key(b)))
+  }
+  return list.map(listed)
+}
+
+const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 1
+
+/** The delivery part of an order record, or undefined when it names no usable address of the member. */
+function deliveryOf(
+  shop: ShopState,
+  memberId: string,
+  record: Record<string, unknown>,
+): OrderDelivery | undefined {
+  const fields = ['province', 'city', 'area', 'address', 'name', 'mobile'] as const
+  if (fields.some((f) => !text(record[f]).trim())) return undefined
+  const addressId = text(record.addressId)
+  if (!(shop.addresses.get(memberId) ?? []).some((a) => a.id === addressId)) return undefined
+  return {
+    addressId,
+    province: text(record.province),
+    city: text(record.city),
+    area: text(record.area),
+    address: text(record.address),
+    name: text(record.name),
+    mobile: text(record.mobile),
+    remake: text(record.remake),
+  }
+}
+
+type OrderLine = { sku: ShopSku; count: number; delivery: OrderDelivery }
+
+/** Checks one order record; a text says why the service refuses it. */
+function orderLine(
+  request: FastifyRequest,
+  shop: ShopState,
+  memberId: string,
+  record: unknown,
+): OrderLine | string {
+  if (!isRecord(record))
+    return say(request, { en: 'Order details are missing', 'zh-Hans': '订单信息不能为空' })
+  const sku = findSku(shop, text(record.skuId))
+  if (!sku || (record.productId !== undefined && text(record.productId) !== sku.productId)) {
+    return say(request, { en: 'This product is no longer available', 'zh-Hans': '商品不存在或已下架' })
+  }
+  if (!isCount(record.count)) return say(request, { en: 'Invalid quantity', 'zh-Hans': '购买数量无效' })
+  const delivery = deliveryOf(shop, memberId, record)
+  if (!delivery) return say(request, { en: 'Please choose a delivery address', 'zh-Hans': '请选择收货地址' })
+  return { sku, count: record.count, delivery }
+}
+
+const ADDRESS_FIELDS = ['name', 'mobile', 'province', 'city', 'area', 'address'] as const
+
+function addressRefusal(request: FastifyRequest, body: Record<string, unknown>): string | undefined {
+  if (!text(body.name).trim()) return say(request, { en: 'Enter the receiver', 'zh-Hans': '请填写收货人' })
+  if (!/^\+?[\d\s-]{5,20}$/.test(text(body.mobile).trim())) {
+    return say(request, { en: 'Enter a valid phone number', 'zh-Hans': '请填写正确的手机号码' })
+  }
+  if (!text(body.province) || !text(body.city) || !text(body.area)) {
+    return say(request, { en: 'Choose the region', 'zh-Hans': '请选择所在地区' })
+  }
+  if (!text(body.address).trim())
+    return say(request, { en: 'Enter the street address', 'zh-Hans': '请填写详细地址' })
+  return undefined
+}
+
+const COLOURS = ['#F6C28B', '#A7C7E7', '#C3E6CB', '#F4B6C2', '#D7C6F0', '#F9E1A8']
+
+const escapeXml = (s: string) => s.replace(/[<>&"']/g, '')
+
+/** The demo pictures: a drop with the product's initial, a banner strip or a review snapshot. */
+function shopPicture(shop: ShopState, file: string): string | undefined {
+  const m = /^(product|banner|review)-(\d+)(?:-(\d))?\.svg$/.exec(file)
+  if (!m) return undefined
+  const [, kind, id] = m
+  const bg = COLOURS[Number(id) % COLOURS.length] ?? '#F6C28B'
+  if (kind === 'banner') {
+    if (!BANNERS.some((b) => b.id === id)) return undefined
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="320" viewBox="0 0 750 320">
+<rect width="750" height="320" fill="${bg}"/><circle cx="610" cy="160" r="190" fill="#ffffff" opacity="0.25"/>
+<path d="M600 60c-30 44-80 100-80 144a80 80 0 0 0 160 0c0-44-50-100-80-144Z" fill="#ffffff" opacity="0.85"/>
+<text x="56" y="150" font-family="sans-serif" font-size="56" font-weight="700" fill="#292C35">KOVANE</text>
+<rect x="56" y="180" width="120" height="10" rx="5" fill="#3B82F6"/></svg>`
+  }
+  if (kind === 'product' && !shop.products.some((p) => p.id === id)) return undefined
+  if (kind === 'review' && !shop.reviews.some((r) => r.id === id)) return undefined
+  const initial = kind === 'product' ? escapeXml(shop.products.find((p) => p.id === id)?.name[0] ?? '') : ''
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300">
+<rect width="300" height="300" fill="${bg}"/>
+<path d="M150 50c-28 40-74 92-74 132a74 74 0 0 0 148 0c0-40-46-92-74-132Z" fill="#ffffff" opacity="0.9"/>
+<text x="150" y="212" text-anchor="middle" font-family="sans-serif" font-size="64" font-weight="700" fill="${bg}">${initial}</text>
+</svg>`
+}
+
+/** Adds a route unless another area of the service answers that path already. */
+function routeOnce(
+  app: FastifyInstance,
+  method: 'GET' | 'POST',
+  url: string,
+  handler: RouteHandlerMethod,
+): void {
+  if (app.hasRoute({ method, url: app.prefix + url })) return
+  app.route({ method, url, handler })
+}
+
+const signedIn = (state: Parameters<RouteModule>[1], request: FastifyRequest, reply: FastifyReply) =>
+  requireMember(state, request, reply)
+
+const shop: RouteModule = (app, state) => {
+  // Browsing needs no session; the cart, addresses and orders are the member's.
+  routeOnce(app, 'POST', '/blade_carousel/carousel/queryAll', async () => ok(BANNERS))
+
+  app.get('/blade-product/product/getIndexList', async () => {
+    const newest = [...shopOf(state).products]
+      .sort((a, b) => b.createTime.localeCompare(a.createTime))
+      .slice(0, NEW_ARRIVALS)
+    return ok({ newProductList: newest.map(listed) })
+  })
+
+  app.get('/blade-categories/categories/getList', async () => ok(shopOf(state).categories))
+
+  app.get('/blade-product/product/list', async (request) => {
+    const q = query(request)
+    return ok(page(productList(shopOf(state), q), q))
+  })
+
+  app.get('/blade-product/product/detail', async (request) => {
+    const p = shopOf(state).products.find((x) => x.id === text(query(request).id))
+    return p ? ok(p) : fail(400, say(request, { en: 'Product not found', 'zh-Hans': '商品不存在' }))
+  })
+
+  app.get('/blade-score/score/list', async (request) => {
+    const q = query(request)
+    const productId = text(q.productId)
+    const onlyPictures = text(q.images) === '2'
+    const list = shopOf(state).reviews.filter(
+      (r) => r.productId === productId && (!onlyPictures || r.images.split(',').some(Boolean)),
+    )
+    return ok(page(list, q))
+  })
+
+  app.get('/demo/shop/:file', async (request, reply) => {
+    const body = shopPicture(shopOf(state), (request.params as { file: string }).file)
+    if (!body) return reply.code(404).send(fail(404, 'not found'))
+    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(body)
+  })
+
+  // Cart
+
+  app.get('/blade-cart/count', async (request, reply) => {
+    const m = signedIn(state, request, reply)
+    if (!m) return reply
+    return ok(shopOf(state).carts.get(m.id)?.length ?? 0)
+  })
+
+  app.get('/blade-cart/list', async (request, reply) => {
+    const m = signedIn(state, request, reply)
+    if (!m) return reply
+    return ok(page(shopOf(state).carts.get(m.id) ?? [], query(request)))
+  })
+
+  app.post('/blade-cart/submit', async (request, reply) => {
+    const m = signedIn(state, request, reply)
+    if (!m) return reply
+    const body = isRecord(request.body) ? request.body : {}
+    const shop = shopOf(state)
+    let lines = shop.carts.get(m.id)
+    if (!lines) shop.carts.set(m.id, (lines = []))
+    const badCount = say(request, { en: 'Invalid quantity', 'zh-Hans': '商品数量无效' })
+    if (body.id !== undefined) {
+      const line = lines.find((l) => l.id === text(body.id))
+      if (!line) return fail(400, say(request, { en: 'Cart item not found', 'zh-Hans': '购物车商品不存在' }))
+      if (!isCount(body.count)) return fail(400, badCount)
+      line.count = body.count
+      return ok(line)
+    }
+    const sku = findSku(shop, text(body.skuId))
+    const product = sku && shop.products.find((p) => p.id === sku.productId)
+    if (!sku || !product) {
+      return fail(
+        400,
+        say(request, { en: 'This product is no longer available', 'zh-Hans': '商品不存在或已下架' }),
+      )
+    }
+    if (!isCount(body.quantity)) return fail(400, badCount)
+    const same = lines.find((l) => l.skuId === sku.id)
+    if (same) same.count += body.quantity
+    else lines.push(cartLineOf(product, sku, nextId(shop), body.quantity))
+    return ok(same ?? lines.at(-1))
+  })
+
+  app.post('/blade-cart/remove', async (request, reply) => {
+    const m = signedIn(state, request, reply)
+    if (!m) return reply
+    const ids = new Set(text(query(request).ids).split(',').filter(Boolean))
+    const shop = shopOf(state)
+    const lines = shop.carts.get(m.id) ?? []
+    if (ids.size === 0 || ![...ids].every((id) => lines.some((l) => l.id === id))) {
+      return fail(400, say(request, { en: 'Cart item not found', 'zh-Hans': '购物车商品不存在' }))
+    }
+    shop.carts.set(
+      m.id,
+      lines.filter((l) => !ids.has(l.id)),
+    )
+    return ok(null)
+  })
+
+  // Delivery addresses
+
+  const addressesOf = (memberId: string) => {
+    const shop = shopOf(state)
+    let list = shop.addresses.get(memberId)
+    if (!list) shop.addresses.set(memberId, (list = []))
+    return list
+  }
+
+  app.get('/blade-address/getList', async (request, reply) => {
+    const m = signedIn(state, request, reply)
+    if (!m) return reply
+    return ok(addressesOf(m.id))
+  })
+
+  app.get('/blade-address/detail', async (request, reply) => {
+    const m = signedIn(state, request, reply)
+    if (!m) return reply
+    const a = addressesOf(m.id).find((x) => x.id === text(query(request).id))
+    return a ? ok(a) : fail(400, say(request, { en: 'Address not found', 'zh-Hans': '地址不存在' }))
+  })
+
+  app.get('/blade-address/getAddress', async (request, reply) => {
+    const m = signedIn(state, request, reply)
+    if (!m) return reply
+    return ok(addressesOf(m.id).find((a) => a.isDefault === 1) ?? null)
+  })
+
+  app.post('/blade-address/submit', async (request, reply) => {
+    const m = signedIn(state, request, reply)
+    if (!m) return reply
+    const body = isRecord(request.body) ? request.body : {}
+    const refused = addressRefusal(request, body)
+    if (refused) return fail(400, refused)
+    const list = addressesOf(m.id)
+    const existing =
+      body.id === undefined || body.id === '' ? undefined : list.find((a) => a.id === text(body.id))
+    if (body.id !== undefined && body.id !== '' && !existing) {
+      return fail(400, say(request, { en: 'Address not found', 'zh-Hans': '地址不存在' }))
+    }
+    const isDefault = body.isDefault === 1 || body.isDefault === '1' ? 1 : 0
+    const fields = Object.fromEntries(ADDRESS_FIELDS.map((f) => [f, text(body[f]).trim()])) as Pick<
+      ShopAddress,
+      (typeof ADDRESS_FIELDS)[number]
+    >
+    const saved: ShopAddress = {
+      id: existing?.id ?? nextId(shopOf(state)),
+      ...fields,
+      isDefault,
+      allAddress: `${fields.province}${fields.city}${fields.area}`,
+    }
+    if (isDefault) for (const a of list) a.isDefault = 0
+    if (existing) Object.assign(existing, saved)
+    else list.push(saved)
+    return ok(null)
+  })
+
+  app.post('/blade-address/remove', async (request, reply) => {
+    const m = signedIn(state, request, reply)
+    if (!m) return reply
+    const list = addressesOf(m.id)
+    const i = list.findIndex((a) => a.id === text(query(request).ids))
+    if (i < 0) return fail(400, say(request, { en: 'Address not found', 'zh-Hans': '地址不存在' }))
+    list.splice(i, 1)
+    return ok(null)
+  })
+
+  // Orders: created without a payment step.
+
+  app.post('/blade-order/save', async (request, reply) => {
+    const m = signedIn(state, request, reply)
+    if (!m) return reply
+    const shop = shopOf(state)
+    const line = orderLine(request, shop, m.id, request.body)
+    if (typeof line === 'string') return fail(400, line)
+    return ok(placeOrder(shop, m.id, line.sku, line.count, line.delivery))
+  })
+
+  app.post('/blade-order/saveCart', async (request, reply) => {
+    const m = signedIn(state, request, reply)
+    if (!m) return reply
+    const shop = shopOf(state)
+    const body = request.body
+    if (!Array.isArray(body) || body.length === 0) {
+      return fail(400, say(request, { en: 'Order details are missing', 'zh-Hans': '订单信息不能为空' }))
+    }
+    // All or nothing: one bad record refuses the whole cart.
+    const lines: OrderLine[] = []
+    for (const record of body) {
+      const line = orderLine(request, shop, m.id, record)
+      if (typeof line === 'string') return fail(400, line)
+      lines.push(line)
+    }
+    return ok(lines.map((l) => placeOrder(shop, m.id, l.sku, l.count, l.delivery)))
+  })
+
+  // The shop page's chat badge; the chat area may answer these itself.
+  routeOnce(app, 'GET', '/blade_chat/user/unread-count', async (request, reply) => {
+    if (!signedIn(state, request, reply)) return reply
+    return ok(0)
+  })
+  routeOnce(app, 'POST', '/blade_chat/user/mark-messages-as-read', async (request, reply) => {
+    if (!signedIn(state, request, reply)) return reply
+    return ok(null)
+  })
+}
+
+export default shop

@@ -1,0 +1,187 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mountPage, type MountedPage } from '../../../test/mount-page'
+import { envelope, gate } from '../../../test/service'
+import { setupRequestInterceptors } from '@/config/request/interceptors'
+import { offEvent, onEvent } from '@/runtime'
+import { systemUi } from '@/runtime/ui'
+import type { HttpResponse } from '@/platform/types'
+import {
+  HOME_ADDRESS,
+  OFFICE_ADDRESS,
+  PATHS,
+  SIGNED_IN,
+  ok,
+  shopService,
+  type ShopScript,
+  type ShopService,
+} from './shop-service.fixture'
+import { SELECT_ADDRESS } from './shop-records'
+
+const LIST = 'pages/shop/address'
+const FORM = 'pages/shop/address-edit'
+let app: MountedPage
+let service: ShopService
+
+beforeEach(() => setupRequestInterceptors())
+afterEach(() => {
+  offEvent(SELECT_ADDRESS)
+  app.unmount()
+})
+
+async function openList(script: ShopScript = {}) {
+  service = shopService(script)
+  app = await mountPage(LIST, {}, { platform: { http: service }, storage: SIGNED_IN })
+  await app.settle()
+}
+
+const inPage = (route: string, sel: string) => app.wrapper.find(`[data-page="${route}"] ${sel}`)
+const allIn = (route: string, sel: string) => app.wrapper.findAll(`[data-page="${route}"] ${sel}`)
+const form = (sel: string) => inPage(FORM, sel)
+const toast = () => (systemUi.toast?.kind === 'toast' ? systemUi.toast.title : '')
+const customToast = () => (form('.custom-toast').exists() ? form('.custom-toast__text').text() : '')
+const top = () => app.runtime.top?.route
+
+async function openForm(index?: number) {
+  if (index === undefined) await inPage(LIST, '[data-test="add"]').trigger('click')
+  else await allIn(LIST, '[data-test="edit"]')[index]!.trigger('click')
+  await vi.waitFor(() => expect(top()).toBe(FORM))
+  await app.settle()
+}
+async function tapForm(sel: string) {
+  await form(sel).trigger('click')
+  await app.settle()
+}
+
+describe('address list', () => {
+  it('publishes the whole tapped address and goes back', async () => {
+    await openList()
+    await app.runtime.navigateTo(`/${LIST}`)
+    await app.settle()
+    const heard: unknown[] = []
+    onEvent(SELECT_ADDRESS, (p) => heard.push(p))
+    const onTop = app.wrapper.findAll(`[data-page="${LIST}"]`).at(-1)!
+    expect(onTop.find('[data-test="default"]').exists()).toBe(true)
+    await onTop.findAll('[data-test="use"]')[1]!.trigger('click')
+    await app.settle()
+    expect(heard).toEqual([{ addressData: JSON.stringify(OFFICE_ADDRESS) }])
+    expect(app.runtime.state.stack).toHaveLength(1)
+  })
+
+  it('shows only the add button without addresses, and reloads when the form comes back', async () => {
+    await openList({ [PATHS.addresses]: ok([]) })
+    expect(allIn(LIST, '[data-test="address"]')).toHaveLength(0)
+    await openForm()
+    service.answer(PATHS.addresses, ok([HOME_ADDRESS]))
+    await app.runtime.navigateBack()
+    await app.settle()
+    expect(allIn(LIST, '[data-test="address"]')).toHaveLength(1)
+  })
+})
+
+describe('address form', () => {
+  it('opens empty with one save button for a new address and sends isDefault 0 when the switch is untouched', async () => {
+    await openList()
+    await openForm()
+    expect(form('[data-test="delete"]').exists()).toBe(false)
+    await form('[data-test="name"]').setValue('Li')
+    await form('[data-test="mobile"]').setValue('13700000000')
+    await tapForm('[data-test="region"]')
+    const picker = (sel: string, text: string) =>
+      app.wrapper
+        .findAll(`[data-test="${sel}"] button`)
+        .find((b) => b.text() === text)!
+        .trigger('click')
+    expect(app.wrapper.find('[data-test="cities"]').exists()).toBe(false)
+    await picker('provinces', '浙江省')
+    await app.settle()
+    expect(app.wrapper.find('[data-test="districts"]').exists()).toBe(false)
+    await picker('cities', '杭州市')
+    await app.settle()
+    await picker('districts', '西湖区')
+    await app.settle()
+    expect((form('[data-test="region"] input').element as HTMLInputElement).value).toBe('浙江省杭州市西湖区')
+    await form('[data-test="address"]').setValue('文三路 5 号')
+    await tapForm('[data-test="save"]')
+    expect(service.bodies(PATHS.addressSave)).toEqual([
+      {
+        isDefault: 0,
+        name: 'Li',
+        mobile: '13700000000',
+        province: '浙江省',
+        city: '杭州市',
+        area: '西湖区',
+        allAddress: '浙江省杭州市西湖区',
+        address: '文三路 5 号',
+      },
+    ])
+    expect(customToast()).toBe('保存成功')
+    await app.settle(300)
+    await vi.waitFor(() => expect(top()).toBe(LIST))
+  })
+
+  it('loads an address to edit, mirrors its default flag and sends the flipped switch', async () => {
+    await openList({ [PATHS.addressDetail]: ok(HOME_ADDRESS) })
+    await openForm(0)
+    expect(service.rawQueries(PATHS.addressDetail)).toEqual(['?id=9001'])
+    expect(form('[data-test="delete"]').exists()).toBe(true)
+    expect(form('[data-test="default"]').classes()).toContain('van-switch--on')
+    await tapForm('[data-test="default"]')
+    await tapForm('[data-test="save"]')
+    expect(service.bodies(PATHS.addressSave)).toEqual([
+      { ...HOME_ADDRESS, isDefault: 0, allAddress: '广东省深圳市南山区' },
+    ])
+  })
+
+  it.each([
+    ['save', '[data-test="save"]', PATHS.addressSave, '保存成功'],
+    ['delete', '[data-test="delete"]', PATHS.addressRemove, '删除成功'],
+  ])('%s is single-flight: a double tap sends once and goes back once', async (_name, button, path, done) => {
+    const held = gate<HttpResponse>()
+    await openList({ [path]: () => held.promise })
+    await openForm(1)
+    await form(button).trigger('click')
+    await form(button).trigger('click')
+    held.open(ok(null))
+    await app.settle()
+    await form(button).trigger('click')
+    expect(customToast()).toBe(done)
+    await app.settle(300)
+    await vi.waitFor(() => expect(top()).toBe(LIST))
+    expect(service.count(path)).toBe(1)
+    expect(app.runtime.state.stack).toHaveLength(1)
+  })
+
+  it.each([
+    ['save', '[data-test="save"]', PATHS.addressSave, '保存失败', envelope(400, { msg: '请填写收货人' })],
+    ['save', '[data-test="save"]', PATHS.addressSave, '保存失败', { statusCode: 502, data: '', header: {} }],
+    ['delete', '[data-test="delete"]', PATHS.addressRemove, '删除失败', envelope(400)],
+    [
+      'delete',
+      '[data-test="delete"]',
+      PATHS.addressRemove,
+      '删除失败',
+      { statusCode: 502, data: '', header: {} },
+    ],
+  ])(
+    'a refused %s says so, stays and can be tried again (%#)',
+    async (_name, button, path, failed, refusal) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+      await openList({ [path]: refusal })
+      await openForm(1)
+      await tapForm(button)
+      expect(toast()).toBe(failed)
+      expect(top()).toBe(FORM)
+      await tapForm(button)
+      expect(service.count(path)).toBe(2)
+    },
+  )
+
+  it('deletes the address by its id at once, without a dialog', async () => {
+    await openList()
+    await openForm(1)
+    await tapForm('[data-test="delete"]')
+    expect(systemUi.modals).toHaveLength(0)
+    expect(service.rawQueries(PATHS.addressRemove)).toEqual(['?ids=9002'])
+  })
+})
