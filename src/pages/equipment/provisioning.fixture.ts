@@ -11,6 +11,7 @@ import { createFileStore } from '@/platform/web/files'
 import { createHttp } from '@/platform/web/http'
 import type { HttpRequest, HttpResponse } from '@/platform/types'
 import type { Platform } from '@/platform'
+import type { AppLike } from '@/runtime'
 import { simBle } from '@/platform/sim/ble'
 import type { VirtualFountain } from '@/platform/sim/fountain'
 import { systemUi } from '@/runtime/ui'
@@ -64,7 +65,8 @@ export interface ProvisioningOptions {
   intercept?: (req: HttpRequest) => HttpResponse | Promise<HttpResponse> | undefined
   storage?: Record<string, unknown>
   platform?: Partial<Platform>
-  /** Opens the page over the holder page (which holds `holder.client`). */
+  app?: AppLike
+  /** Opens the page over the holder page. */
   overHolder?: boolean
   /** Runs on the holder page before the page opens; a client it gives is what the holder holds. */
   before?: (app: MountedPage) => unknown
@@ -112,13 +114,18 @@ export async function openProvisioning(
     app = await mountPage(
       HOLDER,
       {},
-      { storage, platform: { ...opts.platform, http }, pages: [...appPages, holderEntry] },
+      { storage, platform: { ...opts.platform, http }, pages: [...appPages, holderEntry], app: opts.app },
     )
     const client = await opts.before?.(app)
     if (client instanceof BlufiClient) app.runtime.getCurrentPages()[0]!.blufiClient = client
     await app.runtime.navigateTo(`/${path}${Object.keys(query).length ? `?${qs(query)}` : ''}`)
   } else {
-    app = await mountPage(path, query, { storage, platform: { ...opts.platform, http } })
+    app = await mountPage(path, query, {
+      storage,
+      platform: { ...opts.platform, http },
+      pages: [...appPages, holderEntry],
+      app: opts.app,
+    })
   }
   await app.settle()
   const harness: ProvisioningHarness = {
