@@ -154,7 +154,8 @@ describe('list answers', () => {
     home = await openHome({ intercept: (req) => (pathOf(req) === LIST ? ok([]) : noInvites(pathOf(req))) })
     expect(home.find('[data-test="empty"]').text()).toContain(en['index.addDevices'])
     await home.tap('[data-test="empty-add"]')
-    expect(home.top()).toBe('pages/equipment/add-equipment-blue')
+    // The scan page's chunk loads in real time.
+    await vi.waitFor(() => expect(home.top()).toBe('pages/equipment/add-equipment-blue'))
   })
 
   it.each([
@@ -495,7 +496,9 @@ describe('add-device pre-check', () => {
     home = await openHome({ intercept: (req) => noInvites(pathOf(req)) })
     updateSimPhone(phone as never)
     await home.tap('[data-test="add"]')
-    expect(home.app.runtime.state.stack.map((p) => p.route)).toEqual(['pages/index/index', route])
+    await vi.waitFor(() =>
+      expect(home.app.runtime.state.stack.map((p) => p.route)).toEqual(['pages/index/index', route]),
+    )
   })
 })
 
