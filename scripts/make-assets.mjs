@@ -460,7 +460,7 @@ function iosRow(y, label, color, rtl, { toggle = false, mark = false } = {}) {
   const end = toggle
     ? `<rect x="${rtl ? 24 : 338}" y="${y + 12}" width="58" height="34" rx="17" fill="#34C759"/>
        <circle cx="${rtl ? 41 : 379}" cy="${y + 29}" r="14" fill="#fff"/>`
-    : `<path d="M${x(388)} ${y + 20}l${rtl ? -8 : 8} 9-${rtl ? -8 : 8} 9" fill="none" stroke="#C4C4C9" stroke-width="3"/>`
+    : `<path d="M${x(388)} ${y + 20}l${rtl ? -8 : 8} 9 ${rtl ? 8 : -8} 9" fill="none" stroke="#C4C4C9" stroke-width="3"/>`
   const ring = mark
     ? `<rect x="12" y="${y + 2}" width="396" height="54" rx="12" fill="none" stroke="#FF3B30" stroke-width="4"/>`
     : ''
@@ -473,9 +473,9 @@ function iosRow(y, label, color, rtl, { toggle = false, mark = false } = {}) {
 function iosScreen(title, rows, rtl) {
   return svg(
     420,
-    270,
-    '0 0 420 270',
-    `<rect width="420" height="270" fill="#F2F2F7"/>
+    230,
+    '0 0 420 230',
+    `<rect width="420" height="230" fill="#F2F2F7"/>
     <text x="${rtl ? 396 : 24}" y="52" font-size="30" font-weight="700" fill="#111" text-anchor="${rtl ? 'end' : 'start'}" ${FONT}>${title}</text>
     ${rows}`,
   )
