@@ -69,7 +69,10 @@ describe('scanning', () => {
       ['Smart Fountain K1', 'S/N: kwf_A1', '/static/images/device/water-fountain.png'],
     ])
     expect(h!.find('[data-test="rescan"]').exists()).toBe(false)
-    await h!.settle(15_000)
+    // The scan runs 15000 ms from its start at 500 ms; the load's scan, replaced, stops nothing.
+    await h!.settle(12_900)
+    expect(h!.find('[data-test="rescan"]').exists()).toBe(false)
+    await h!.settle(200)
     expect(h!.find('[data-test="rescan"]').exists()).toBe(true)
     expect(h!.findAll('[data-test="device-row"]')).toHaveLength(3)
   })

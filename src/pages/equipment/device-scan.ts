@@ -88,18 +88,27 @@ export function useDeviceScan(opts: DeviceScanOptions) {
     isPreparingSearch.value = false
     isScanning.value = true
     devices.value = []
+    const replaced = () => client !== blufiClient.value
     try {
       await client.initBluetooth()
       await client.startScan(addDevice)
     } catch (err) {
+      // A scan of a client that a rescan has replaced meanwhile is over; the new one decides.
+      if (replaced()) return
       log.warn('scan not started', err)
       isScanning.value = false
       isPreparingSearch.value = false
       toast('equipment.add.searchDeviceFailed')
       return
     }
+    if (replaced()) {
+      // Only its listener goes: the discovery itself is the new scan's now.
+      client.isScanning = false
+      client.onDeviceFoundCallback = null
+      return
+    }
     setTimeout(() => {
-      if (isScanning.value) void stopScan()
+      if (isScanning.value && !replaced()) void stopScan()
     }, SCAN_DURATION_MS)
   }
 
