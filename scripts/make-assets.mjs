@@ -1,5 +1,5 @@
 // Makes the app's own artwork (tab icons, avatars, empty states, flags, logo, sign-in art, device, mode and
-// banner pictures, the fountain's sprite sheet, tiles and guides, ...) as PNGs under public/ from the SVG
+// banner pictures, the fountain's sprite sheet, tiles and guides, ...) as PNGs and JPEGs under public/ from the SVG
 // drawn below; every PNG committed there comes from here. Run: node scripts/make-assets.mjs
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -587,6 +587,111 @@ function buttonGuide(lang, page) {
   )
 }
 
+// ---- adding a device: Bluetooth picture, collar model, iOS settings guide ----
+
+const BLUETOOTH = svg(
+  128,
+  128,
+  '0 0 128 128',
+  `<circle cx="64" cy="64" r="60" fill="${BLUE}"/>
+  <path d="M44 44l40 40-20 18V26l20 18-40 40" fill="none" stroke="#fff" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>`,
+)
+
+const COLLAR = svg(
+  240,
+  240,
+  '0 0 240 240',
+  `<ellipse cx="120" cy="206" rx="78" ry="10" fill="#E4E8EF"/>
+  <ellipse cx="120" cy="120" rx="78" ry="64" fill="none" stroke="#F59E0B" stroke-width="18"/>
+  <ellipse cx="120" cy="120" rx="78" ry="64" fill="none" stroke="#FCD34D" stroke-width="4" stroke-dasharray="10 12"/>
+  <rect x="96" y="160" width="48" height="40" rx="10" fill="#292C35"/>
+  <circle cx="120" cy="180" r="8" fill="#22C55E"/>`,
+)
+
+/** Words of the iOS Settings screens, per picture locale code. */
+const IOS_WORDS = {
+  zhHans: ['设置', '蓝牙', '无线局域网', '隐私与安全性', '定位服务'],
+  zhHant: ['設定', '藍牙', 'Wi-Fi', '隱私權與安全性', '定位服務'],
+  en: ['Settings', 'Bluetooth', 'Wi-Fi', 'Privacy & Security', 'Location Services'],
+  ja: ['設定', 'Bluetooth', 'Wi-Fi', 'プライバシーとセキュリティ', '位置情報サービス'],
+  ko: ['설정', 'Bluetooth', 'Wi-Fi', '개인정보 보호 및 보안', '위치 서비스'],
+  de: ['Einstellungen', 'Bluetooth', 'WLAN', 'Datenschutz & Sicherheit', 'Ortungsdienste'],
+  fr: ['Réglages', 'Bluetooth', 'Wi-Fi', 'Confidentialité et sécurité', 'Service de localisation'],
+  es: ['Ajustes', 'Bluetooth', 'Wi-Fi', 'Privacidad y seguridad', 'Localización'],
+  it: ['Impostazioni', 'Bluetooth', 'Wi-Fi', 'Privacy e sicurezza', 'Localizzazione'],
+  sa: ['الإعدادات', 'بلوتوث', 'Wi-Fi', 'الخصوصية والأمن', 'خدمات الموقع'],
+}
+const IOS_ICON_COLORS = { bluetooth: '#2F7CF6', wifi: '#2F7CF6', privacy: '#3478F6', location: '#34C759' }
+const FONT = "font-family=\"'Noto Sans', 'Noto Sans CJK SC', 'Noto Sans Arabic', sans-serif\""
+
+/** One row of a settings list: icon square, label, and a chevron or a switch; `mark` rings it. */
+function iosRow(y, label, color, rtl, { toggle = false, mark = false } = {}) {
+  const x = (v) => (rtl ? 420 - v : v)
+  const anchor = rtl ? 'end' : 'start'
+  const end = toggle
+    ? `<rect x="${rtl ? 24 : 338}" y="${y + 12}" width="58" height="34" rx="17" fill="#34C759"/>
+       <circle cx="${rtl ? 41 : 379}" cy="${y + 29}" r="14" fill="#fff"/>`
+    : `<path d="M${x(388)} ${y + 20}l${rtl ? -8 : 8} 9 ${rtl ? 8 : -8} 9" fill="none" stroke="#C4C4C9" stroke-width="3"/>`
+  const ring = mark
+    ? `<rect x="12" y="${y + 2}" width="396" height="54" rx="12" fill="none" stroke="#FF3B30" stroke-width="4"/>`
+    : ''
+  return `<rect x="16" y="${y}" width="388" height="58" fill="#fff"/>
+  ${toggle ? '' : `<rect x="${x(30) - (rtl ? 32 : 0)}" y="${y + 13}" width="32" height="32" rx="8" fill="${color}"/>`}
+  <text x="${x(toggle ? 32 : 76)}" y="${y + 37}" font-size="19" fill="#111" text-anchor="${anchor}" ${FONT}>${label}</text>
+  ${end}${ring}`
+}
+
+function iosScreen(title, rows, rtl) {
+  return svg(
+    420,
+    230,
+    '0 0 420 230',
+    `<rect width="420" height="230" fill="#F2F2F7"/>
+    <text x="${rtl ? 396 : 24}" y="52" font-size="30" font-weight="700" fill="#111" text-anchor="${rtl ? 'end' : 'start'}" ${FONT}>${title}</text>
+    ${rows}`,
+  )
+}
+
+function iosGuidePictures() {
+  const out = {}
+  for (const [code, [settings, bluetooth, wifi, privacy, location]] of Object.entries(IOS_WORDS)) {
+    const rtl = code === 'sa'
+    const c = IOS_ICON_COLORS
+    const pictures = {
+      ios_bluetooth_settings: iosScreen(
+        settings,
+        iosRow(84, wifi, c.wifi, rtl) + iosRow(144, bluetooth, c.bluetooth, rtl, { mark: true }),
+        rtl,
+      ),
+      ios_bluetooth_on: iosScreen(
+        bluetooth,
+        iosRow(84, bluetooth, c.bluetooth, rtl, { toggle: true, mark: true }),
+        rtl,
+      ),
+      ios_wifi_settings: iosScreen(
+        settings,
+        iosRow(84, wifi, c.wifi, rtl, { mark: true }) + iosRow(144, bluetooth, c.bluetooth, rtl),
+        rtl,
+      ),
+      ios_wifi_on: iosScreen(wifi, iosRow(84, wifi, c.wifi, rtl, { toggle: true, mark: true }), rtl),
+      ios_location_settings: iosScreen(
+        privacy,
+        iosRow(84, location, c.location, rtl, { mark: true }) + iosRow(144, bluetooth, c.bluetooth, rtl),
+        rtl,
+      ),
+      ios_location_on: iosScreen(
+        location,
+        iosRow(84, location, c.location, rtl, { toggle: true, mark: true }),
+        rtl,
+      ),
+    }
+    for (const [name, markup] of Object.entries(pictures)) {
+      out[`public/static/images/ios-permission-guid/${name}_${code}.jpg`] = markup
+    }
+  }
+  return out
+}
+
 function svg(w, h, viewBox, body) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${viewBox}">${body}</svg>`
 }
@@ -650,6 +755,9 @@ const ASSETS = {
       ]),
     ),
   ),
+  'public/static/images/bluetooth.png': BLUETOOTH,
+  'public/static/images/device/smart-collar.png': COLLAR,
+  ...iosGuidePictures(),
 }
 
 const browser = await chromium.launch({
@@ -672,7 +780,8 @@ try {
     await page.setContent(
       `<!doctype html><html><body style="margin:0;background:transparent">${markup.replace('<svg ', '<svg style="display:block" ')}</body></html>`,
     )
-    const png = await page.locator('svg').first().screenshot({ omitBackground: true })
+    const shot = file.endsWith('.jpg') ? { type: 'jpeg', quality: 80 } : { omitBackground: true }
+    const png = await page.locator('svg').first().screenshot(shot)
     const out = join(root, file)
     mkdirSync(dirname(out), { recursive: true })
     writeFileSync(out, png)

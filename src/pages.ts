@@ -356,9 +356,13 @@ export const pages: PageEntry[] = [
     pullDownRefresh: true,
   }),
   page('pages/equipment/share-equipment', key('pages.equipment.shareEquipment'), 'white'),
-  page('pages/equipment/distribution-network', key('pages.equipment.distributionNetwork'), 'lightBlue', {
-    button: help(),
-  }),
+  page(
+    'pages/equipment/distribution-network',
+    key('pages.equipment.distributionNetwork'),
+    'lightBlue',
+    { button: help() },
+    () => import('./pages/equipment/distribution-network.vue'),
+  ),
   page('pages/equipment/check-role', key('pages.equipment.checkRole'), 'lightBlue'),
   page(
     'pages/equipment/water-fountain/water-fountain',
@@ -413,8 +417,20 @@ export const pages: PageEntry[] = [
     {},
     () => import('./pages/equipment/water-fountain/key-lock.vue'),
   ),
-  page('pages/equipment/add-equipment-blue', key('pages.equipment.addEquipment'), 'grey', { button: help() }),
-  page('pages/equipment/wifi-config', key('pages.equipment.wifiConfig'), 'grey', { button: help() }),
+  page(
+    'pages/equipment/add-equipment-blue',
+    key('pages.equipment.addEquipment'),
+    'grey',
+    { button: help() },
+    () => import('./pages/equipment/add-equipment-blue.vue'),
+  ),
+  page(
+    'pages/equipment/wifi-config',
+    key('pages.equipment.wifiConfig'),
+    'grey',
+    { button: help() },
+    () => import('./pages/equipment/wifi-config.vue'),
+  ),
   page('pages/equipment/wifi-info', key('equipment.settings.wifiInfo'), 'grey'),
   page('pages/equipment/time-zone', key('pages.equipment.timeZone'), 'grey'),
   page(

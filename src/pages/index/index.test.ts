@@ -180,7 +180,7 @@ describe('list answers', () => {
     home = await openHome({ intercept: (req) => (pathOf(req) === LIST ? ok([]) : noInvites(pathOf(req))) })
     expect(home.find('[data-test="empty"]').text()).toContain(en['index.addDevices'])
     await home.tap('[data-test="empty-add"]')
-    // The fountain page that the home page preloads is a real chunk now: the next page opens after it.
+    // The scan page's chunk loads in real time.
     await vi.waitFor(() => expect(home.top()).toBe('pages/equipment/add-equipment-blue'))
   })
 
@@ -524,7 +524,9 @@ describe('add-device pre-check', () => {
     home = await openHome({ intercept: (req) => noInvites(pathOf(req)) })
     updateSimPhone(phone as never)
     await home.tap('[data-test="add"]')
-    expect(home.app.runtime.state.stack.map((p) => p.route)).toEqual(['pages/index/index', route])
+    await vi.waitFor(() =>
+      expect(home.app.runtime.state.stack.map((p) => p.route)).toEqual(['pages/index/index', route]),
+    )
   })
 })
 
