@@ -1,6 +1,6 @@
 // Makes the app's own artwork (tab icons, avatars, empty states, flags, logo, sign-in art, device, mode and
-// banner pictures, the fountain's sprite sheet, tiles and guides, ...) as PNGs and JPEGs under public/ from the SVG
-// drawn below; every PNG committed there comes from here. Run: node scripts/make-assets.mjs
+// banner pictures, the fountain's sprite sheet, tiles and guides, ...) as PNGs and JPEGs under public/ from
+// the SVG drawn below; every picture committed there comes from here. Run: node scripts/make-assets.mjs
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { chromium } from '@playwright/test'

@@ -202,10 +202,12 @@ describe('list answers', () => {
       intercept: (req) => (pathOf(req) === LIST ? ok([card()]) : noInvites(pathOf(req))),
     })
     await home.tap('[data-test="card-share"]')
-    expect(home.app.runtime.state.stack.map((p) => p.route)).toEqual([
-      'pages/index/index',
-      'pages/equipment/share-equipment',
-    ])
+    await vi.waitFor(() =>
+      expect(home.app.runtime.state.stack.map((p) => p.route)).toEqual([
+        'pages/index/index',
+        'pages/equipment/share-equipment',
+      ]),
+    )
   })
 })
 
