@@ -19,6 +19,7 @@ import fences from './fences.ts'
 import devices from './devices.ts'
 import sharing from './sharing.ts'
 import home from './home.ts'
+import shareEquipment from './share-equipment.ts'
 
 /** One area of the service: adds its routes to the `/api` scope. */
 export type RouteModule = (app: FastifyInstance, state: SandboxState) => void
@@ -44,4 +45,5 @@ export const routeModules: RouteModule[] = [
   devices,
   sharing,
   home,
+  shareEquipment,
 ]
