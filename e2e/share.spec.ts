@@ -60,6 +60,7 @@ test('the owner shares a fountain; the other member accepts at home; the history
   await popup.locator('[data-test="search"]').click()
   await expect(popup.locator('[data-test="found-name"]')).toHaveText('Other')
   await popup.locator('[data-test="message"]').fill('Please top up the water while I am away')
+  await page.screenshot({ path: shot('found') })
   await popup.locator('[data-test="popup-confirm"]').click()
   await expect(popup).toHaveCount(0)
   await expect(page.locator('.custom-toast')).toContainText('Invited successfully')
@@ -105,48 +106,51 @@ test('the owner shares a fountain; the other member accepts at home; the history
   await expect(onPage(page, SHARE, 'no-shared')).toBeVisible()
 })
 
-for (const lang of ['en-US', 'de-DE', 'ar-SA']) {
-  test(`the sharing pages in ${lang}`, async ({ page, request }) => {
-    const owner = await control<Session>(request, '/auth/session')
-    const other = await control<Session>(request, '/auth/session', { memberId: OTHER.id })
-    // A sharee and an invitation still pending.
-    await asMember(request, owner, '/equipment_member/share', {
-      deviceId: LIVING_ROOM,
-      memberAccount: OTHER.email,
-      message: 'For the cats',
-    })
-    const received = await request.get('/api/share_notice/selectShareeList?current=1&size=1&status=0', {
-      headers: { 'Blade-Auth': `Bearer ${other.access_token}` },
-    })
-    const [first] = (await received.json()).data.records
-    await asMember(request, other, '/equipment_member/accept', { id: first.id })
-    await asMember(request, owner, '/equipment_member/share', {
-      deviceId: LIVING_ROOM,
-      memberAccount: 'frozen@kovane.test',
-      message: '',
-    })
+test.describe('at 360 px', () => {
+  test.use({ viewport: { width: 360, height: 760 } })
+  for (const lang of ['en-US', 'de-DE', 'ar-SA']) {
+    test(`the sharing pages in ${lang}`, async ({ page, request }) => {
+      const owner = await control<Session>(request, '/auth/session')
+      const other = await control<Session>(request, '/auth/session', { memberId: OTHER.id })
+      // A sharee and an invitation still pending.
+      await asMember(request, owner, '/equipment_member/share', {
+        deviceId: LIVING_ROOM,
+        memberAccount: OTHER.email,
+        message: 'For the cats',
+      })
+      const received = await request.get('/api/share_notice/selectShareeList?current=1&size=1&status=0', {
+        headers: { 'Blade-Auth': `Bearer ${other.access_token}` },
+      })
+      const [first] = (await received.json()).data.records
+      await asMember(request, other, '/equipment_member/accept', { id: first.id })
+      await asMember(request, owner, '/equipment_member/share', {
+        deviceId: LIVING_ROOM,
+        memberAccount: 'frozen@kovane.test',
+        message: '',
+      })
 
-    await openAs(page, owner, { lang })
-    await openSharePage(page)
-    await expect(onPage(page, SHARE, 'pending-row')).toHaveCount(1)
-    await expect(onPage(page, SHARE, 'shared-row')).toHaveCount(1)
-    await page.screenshot({ path: shot(`${lang}-page`) })
+      await openAs(page, owner, { lang })
+      await openSharePage(page)
+      await expect(onPage(page, SHARE, 'pending-row')).toHaveCount(1)
+      await expect(onPage(page, SHARE, 'shared-row')).toHaveCount(1)
+      await page.screenshot({ path: shot(`${lang}-page`) })
 
-    await onPage(page, SHARE, 'share-button').click()
-    const popup = onPage(page, SHARE, 'share-popup')
-    await popup.locator('[data-test="search-keyword"]').fill('nobody@kovane.test')
-    await popup.locator('[data-test="search"]').click()
-    await expect(popup.locator('[data-test="empty-tip"]')).toBeVisible()
-    await page.screenshot({ path: shot(`${lang}-popup-empty`) })
-    await popup.locator('[data-test="search-keyword"]').fill(OTHER.email)
-    await popup.locator('[data-test="search"]').click()
-    await expect(popup.locator('[data-test="empty-tip"]')).toContainText(/./)
-    await popup.locator('[data-test="message"]').fill('x'.repeat(80))
-    await page.screenshot({ path: shot(`${lang}-popup`) })
-    await popup.locator('[data-test="popup-cancel"]').click()
+      await onPage(page, SHARE, 'share-button').click()
+      const popup = onPage(page, SHARE, 'share-popup')
+      await popup.locator('[data-test="search-keyword"]').fill('nobody@kovane.test')
+      await popup.locator('[data-test="search"]').click()
+      await expect(popup.locator('[data-test="empty-tip"]')).toBeVisible()
+      await page.screenshot({ path: shot(`${lang}-popup-empty`) })
+      await popup.locator('[data-test="search-keyword"]').fill(OTHER.email)
+      await popup.locator('[data-test="search"]').click()
+      await expect(popup.locator('[data-test="empty-tip"]')).toContainText(/./)
+      await popup.locator('[data-test="message"]').fill('x'.repeat(80))
+      await page.screenshot({ path: shot(`${lang}-popup`) })
+      await popup.locator('[data-test="popup-cancel"]').click()
 
-    await onPage(page, SHARE, 'history-link').click()
-    await expect(onPage(page, HISTORY, 'history-card')).toHaveCount(2)
-    await page.screenshot({ path: shot(`${lang}-history`) })
-  })
-}
+      await onPage(page, SHARE, 'history-link').click()
+      await expect(onPage(page, HISTORY, 'history-card')).toHaveCount(2)
+      await page.screenshot({ path: shot(`${lang}-history`) })
+    })
+  }
+})
