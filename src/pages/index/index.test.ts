@@ -201,10 +201,13 @@ describe('list answers', () => {
       intercept: (req) => (pathOf(req) === LIST ? ok([card()]) : noInvites(pathOf(req))),
     })
     await home.tap('[data-test="card-share"]')
-    expect(home.app.runtime.state.stack.map((p) => p.route)).toEqual([
-      'pages/index/index',
-      'pages/equipment/share-equipment',
-    ])
+    // The sharing page's own chunk loads first.
+    await vi.waitFor(() =>
+      expect(home.app.runtime.state.stack.map((p) => p.route)).toEqual([
+        'pages/index/index',
+        'pages/equipment/share-equipment',
+      ]),
+    )
   })
 })
 
