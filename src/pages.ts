@@ -352,10 +352,20 @@ export const pages: PageEntry[] = [
   page('pages/equipment/single-add-equipment', key('pages.equipment.addEquipment'), 'grey', {
     button: help(),
   }),
-  page('pages/equipment/share-history', key('pages.equipment.shareHistory'), 'white', {
-    pullDownRefresh: true,
-  }),
-  page('pages/equipment/share-equipment', key('pages.equipment.shareEquipment'), 'white'),
+  page(
+    'pages/equipment/share-history',
+    key('pages.equipment.shareHistory'),
+    'white',
+    { pullDownRefresh: true },
+    () => import('./pages/equipment/share-history.vue'),
+  ),
+  page(
+    'pages/equipment/share-equipment',
+    key('pages.equipment.shareEquipment'),
+    'white',
+    {},
+    () => import('./pages/equipment/share-equipment.vue'),
+  ),
   page(
     'pages/equipment/distribution-network',
     key('pages.equipment.distributionNetwork'),

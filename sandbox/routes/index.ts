@@ -24,6 +24,7 @@ import vaccines from './vaccines.ts'
 import memos from './memos.ts'
 import fountain from './fountain.ts'
 import provisioning from './provisioning.ts'
+import shareEquipment from './share-equipment.ts'
 
 /** One area of the service: adds its routes to the `/api` scope. */
 export type RouteModule = (app: FastifyInstance, state: SandboxState) => void
@@ -54,4 +55,5 @@ export const routeModules: RouteModule[] = [
   memos,
   fountain,
   provisioning,
+  shareEquipment,
 ]
