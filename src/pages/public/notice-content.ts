@@ -1,3 +1,5 @@
+import DOMPurify from 'dompurify'
+
 /** The stored key through which a page hands the web-view page the address to show, good for one opening. */
 export const WEB_LINK_URL_KEY = 'web_link_url'
 
@@ -11,22 +13,26 @@ export function isBannerType(type: unknown): boolean {
   return (typeof type === 'string' || typeof type === 'number') && String(type).trim() === BANNER_TYPE
 }
 
-// Browsers skip control characters and blanks inside a scheme ("java\tscript:"), so the check does too.
-const stripControls = (value: string) =>
-  Array.from(value)
-    .filter((ch) => {
-      const code = ch.charCodeAt(0)
-      return code > 0x20 && (code < 0x7f || code > 0x9f)
-    })
-    .join('')
+// The URL parser itself drops tabs and line breaks anywhere in an address and blanks around it; any other
+// control character stays and turns "h\u0001ttps://..." into a path on the app's own origin.
+const DROPPED_BY_BROWSER = /[\t\n\r]/g
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/
+
+/** The address as the web view loads it: without what browsers drop, or undefined when it is no web address. */
+export function webAddressOf(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined
+  const address = value.replace(DROPPED_BY_BROWSER, '').trim()
+  if (CONTROL.test(address) || !/^https?:\/\/[^/?#]/i.test(address)) return undefined
+  return address
+}
 
 /** True for an absolute http or https address, the only kind the web view opens. */
 export function isWebAddress(value: unknown): value is string {
-  return typeof value === 'string' && /^https?:\/\/[^/?#]/i.test(stripControls(value))
+  return webAddressOf(value) !== undefined
 }
 
 // Tags of the editor's rich text that cannot run anything.
-const KEPT_TAGS = new Set([
+const KEPT_TAGS = [
   'a',
   'abbr',
   'b',
@@ -79,128 +85,96 @@ const KEPT_TAGS = new Set([
   'tr',
   'u',
   'ul',
-])
+]
 
-// Dropped with everything inside: their text is code, markup of another kind or a form.
-const DROPPED_TAGS = new Set([
-  'script',
+const KEPT_ATTRS = [
   'style',
-  'iframe',
-  'frame',
-  'frameset',
-  'object',
-  'embed',
-  'applet',
-  'template',
-  'noscript',
-  'noembed',
-  'noframes',
-  'svg',
-  'math',
-  'textarea',
-  'select',
-  'button',
-  'input',
-  'form',
   'title',
-  'head',
-  'meta',
-  'link',
-  'base',
-])
+  'align',
+  'dir',
+  'lang',
+  'href',
+  'src',
+  'alt',
+  'width',
+  'height',
+  'colspan',
+  'rowspan',
+  'valign',
+  'span',
+  'start',
+  'type',
+  'color',
+  'size',
+  'face',
+  'border',
+  'cellpadding',
+  'cellspacing',
+]
 
-const VOID_TAGS = new Set(['br', 'col', 'hr', 'img'])
+// Besides what the library drops with its content (scripts, styles, frames' text, svg, math ...), forms
+// and embedded objects go whole: their text is a control's label or a fallback, not the notice's.
+const DROPPED_WITH_CONTENT = ['form', 'button', 'textarea', 'select', 'option', 'object', 'embed', 'applet']
 
-const COMMON_ATTRS = new Set(['style', 'title', 'align', 'dir', 'lang'])
-const TAG_ATTRS: Record<string, Set<string>> = {
-  a: new Set(['href']),
-  img: new Set(['src', 'alt', 'width', 'height']),
-  td: new Set(['colspan', 'rowspan', 'width', 'valign']),
-  th: new Set(['colspan', 'rowspan', 'width', 'valign']),
-  col: new Set(['span', 'width']),
-  colgroup: new Set(['span', 'width']),
-  ol: new Set(['start', 'type']),
-  font: new Set(['color', 'size', 'face']),
-  table: new Set(['width', 'border', 'cellpadding', 'cellspacing']),
-}
+// Declarations that would lift the notice over the page's own bars, or load something behind the reader's back.
+const LIFTING_PROPERTIES = new Set(['position', 'z-index'])
+const LOADING_VALUE = /(?:url|image-set|image|cross-fade|element|paint)\s*\(/i
+const isNegativeMargin = (name: string, value: string) => name.startsWith('margin') && /(^|\s)-/.test(value)
 
-const LINK_SCHEMES = /^(https?:|mailto:|tel:)/i
-const IMAGE_DATA = /^data:image\/(png|jpe?g|gif|webp);base64,[a-z0-9+/=\s]*$/i
-
-// Inline styles keep colours and sizes; anything that loads, positions over the app or runs goes.
-const BAD_STYLE = /url\s*\(|expression|javascript:|vbscript:|@import|behavior|-moz-binding|\\/i
-const BAD_STYLE_PROPERTIES = new Set(['position', 'z-index', 'behavior', 'content'])
-
-function cleanStyle(style: string): string {
-  return style
-    .split(';')
-    .map((decl) => decl.trim())
-    .filter((decl) => {
-      const colon = decl.indexOf(':')
-      if (colon <= 0 || BAD_STYLE.test(decl)) return false
-      return !BAD_STYLE_PROPERTIES.has(decl.slice(0, colon).trim().toLowerCase())
-    })
-    .join('; ')
-}
-
-function cleanAttr(tag: string, name: string, value: string): string | undefined {
-  if (!COMMON_ATTRS.has(name) && !TAG_ATTRS[tag]?.has(name)) return undefined
-  if (name === 'style') return cleanStyle(value) || undefined
-  if (name === 'href') return LINK_SCHEMES.test(stripControls(value)) ? value.trim() : undefined
-  if (name === 'src') {
-    const bare = stripControls(value)
-    return isWebAddress(bare) || IMAGE_DATA.test(bare) ? value.trim() : undefined
+/** Keeps the declarations the browser parsed from the style attribute that neither lift nor load. */
+function cleanStyle(el: HTMLElement): void {
+  const style = el.style
+  const names = Array.from({ length: style.length }, (_, i) => style.item(i))
+  for (const name of names) {
+    const value = style.getPropertyValue(name)
+    if (LIFTING_PROPERTIES.has(name) || isNegativeMargin(name, value) || LOADING_VALUE.test(value)) {
+      style.removeProperty(name)
+    }
   }
-  return value
+  if (style.length === 0) el.removeAttribute('style')
+  else el.setAttribute('style', style.cssText)
 }
 
-const escapeText = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
-const escapeAttr = (s: string) => escapeText(s).replace(/"/g, '&quot;')
-
-// Element and text node types, spelled out so the module needs no DOM globals beyond the parser.
 const ELEMENT_NODE = 1
-const TEXT_NODE = 3
 
-function serialise(node: Node, out: string[]): void {
-  for (const child of Array.from(node.childNodes)) {
-    if (child.nodeType === TEXT_NODE) {
-      out.push(escapeText(child.textContent ?? ''))
-      continue
+let purifier: ReturnType<typeof DOMPurify> | undefined
+
+function purifierOf(): ReturnType<typeof DOMPurify> {
+  if (purifier) return purifier
+  const p = DOMPurify(window)
+  p.addHook('uponSanitizeAttribute', (_node, data) => {
+    if ((data.attrName === 'href' || data.attrName === 'src') && !isWebAddress(data.attrValue)) {
+      data.keepAttr = false
     }
-    if (child.nodeType !== ELEMENT_NODE) continue // comments, processing instructions
-    const el = child as Element
-    const tag = el.tagName.toLowerCase()
-    if (DROPPED_TAGS.has(tag)) continue
-    if (!KEPT_TAGS.has(tag)) {
-      // Unknown wrappers (article, label, ...) go, their text stays.
-      serialise(el, out)
-      continue
+  })
+  p.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeType !== ELEMENT_NODE) return
+    const el = node as HTMLElement
+    if (el.hasAttribute('style')) cleanStyle(el)
+    // A link in the notice must not replace the app's own page.
+    if (el.tagName === 'A' && el.hasAttribute('href')) {
+      el.setAttribute('target', '_blank')
+      el.setAttribute('rel', 'noopener noreferrer')
     }
-    const attrs: string[] = []
-    for (const attr of Array.from(el.attributes)) {
-      const name = attr.name.toLowerCase()
-      const value = cleanAttr(tag, name, attr.value)
-      if (value === undefined) continue
-      attrs.push(` ${name}="${escapeAttr(value)}"`)
-      // A link in the notice must not replace the app's own page.
-      if (name === 'href') attrs.push(' target="_blank" rel="noopener noreferrer"')
-    }
-    out.push(`<${tag}${attrs.join('')}>`)
-    if (VOID_TAGS.has(tag)) continue
-    serialise(el, out)
-    out.push(`</${tag}>`)
-  }
+  })
+  purifier = p
+  return p
 }
 
 /**
- * The service's HTML reduced to harmless markup: text, formatting, lists, tables, links and pictures
- * at web addresses; no scripts, event handlers, frames, forms or script addresses.
- * Built from a parsed tree and written out again, so broken or tricky markup cannot slip past.
+ * The service's HTML reduced to harmless markup: text, formatting, headings, lists, tables, and links and
+ * pictures at web addresses; no scripts, event handlers, frames, forms, svg, math or script addresses,
+ * and no styles that lift the notice over the page.
  */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
-  const doc = new DOMParser().parseFromString(html, 'text/html')
-  const out: string[] = []
-  serialise(doc.body, out)
-  return out.join('')
+  return purifierOf().sanitize(html, {
+    ALLOWED_TAGS: KEPT_TAGS,
+    ALLOWED_ATTR: KEPT_ATTRS,
+    ADD_FORBID_CONTENTS: DROPPED_WITH_CONTENT,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+    ALLOW_UNKNOWN_PROTOCOLS: false,
+    RETURN_TRUSTED_TYPE: false,
+  })
 }
