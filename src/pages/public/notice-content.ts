@@ -16,6 +16,7 @@ export function isBannerType(type: unknown): boolean {
 // The URL parser itself drops tabs and line breaks anywhere in an address and blanks around it; any other
 // control character stays and turns "h\u0001ttps://..." into a path on the app's own origin.
 const DROPPED_BY_BROWSER = /[\t\n\r]/g
+// eslint-disable-next-line no-control-regex -- control characters are what it looks for
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/
 
 /** The address as the web view loads it: without what browsers drop, or undefined when it is no web address. */
