@@ -28,7 +28,6 @@ export function tabOf(query: unknown): number {
 export const isTab = (n: number): n is TabIndex => n === 0 || n === 1 || n === 2
 
 /** Unread unless `isRead` is loosely 1, so "1" counts as read too. */
- 
 export const isUnread = (item: { isRead?: unknown }) => !(item.isRead == 1)
 
 export const hasUnread = (list: ReadonlyArray<{ isRead?: unknown }>) => list.some(isUnread)
