@@ -198,6 +198,19 @@ describe('tabs and counts', () => {
   })
 })
 
+describe('the sticky header', () => {
+  it.each([
+    [0, 'transparent'],
+    [29, 'transparent'],
+    [30, '#fff'],
+  ])('at a scroll of %i px is %s', async (scrollTop, colour) => {
+    await open()
+    app.runtime.top!.call('pageScroll', { scrollTop })
+    await app.settle()
+    expect((find('[data-test="header"]').element as HTMLElement).style.backgroundColor).toBe(colour)
+  })
+})
+
 describe('paging', () => {
   const devices = Array.from({ length: 23 }, (_, i) => deviceNotice(i + 1))
 
