@@ -1,13 +1,11 @@
 /**
- * Markup the service might send and what the notice shows of it. Shared by the unit test (happy-dom) and
- * the browser test, since the two parsers read broken markup differently; `browserOnly` marks the cases
- * whose parse happy-dom gets wrong.
+ * Markup the service might send and what the notice shows of it, as Chromium parses it. Run in the browser
+ * (e2e/notice-content.spec.ts): happy-dom reads broken markup differently and loses nodes under the library.
  */
 export interface SanitizeCase {
   name: string
   html: string
   expected: string
-  browserOnly?: boolean
 }
 
 export const SANITIZE_CASES: SanitizeCase[] = [
@@ -52,20 +50,17 @@ export const SANITIZE_CASES: SanitizeCase[] = [
     name: 'a comment closed at once',
     html: '<!--><img src=x onerror=alert(1)>-->ok',
     expected: '<img>--&gt;ok',
-    browserOnly: true,
   },
   {
     name: 'an xmp block that holds markup as text',
     html: '<xmp><img src=x onerror=alert(1)></xmp>ok',
     expected: 'ok',
-    browserOnly: true,
   },
   { name: 'markup broken across a tag', html: '<scr<script>ipt>alert(1)</script>', expected: 'ipt&gt;alert(1)' },
   {
     name: 'an unclosed tag that swallows a handler',
     html: '<p>a<img src="https://cdn.test/a.png" onerror=alert(1) <b>b',
     expected: '<p>a<img src="https://cdn.test/a.png">b</p>',
-    browserOnly: true,
   },
   {
     name: 'a meta refresh',
