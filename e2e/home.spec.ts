@@ -104,7 +104,12 @@ test('sign in, see the fountains, pull to refresh, accept an invitation and see 
   await expect(invitation).toHaveCount(0)
   await expect(home(page, 'device-card')).toHaveCount(7)
   expect((await cardTexts(page)).at(-1)).toEqual(['Kitchen', 'Normal', true])
-  await expect(home(page, 'bell-dot')).toHaveCount(0)
+  // The answered invitation counts no more; the unread notices keep the bell's dot.
+  const counts = await request.get('/api/aggregated/notice/count', {
+    headers: { 'Blade-Auth': `Bearer ${await stored(page, 'access_token')}` },
+  })
+  expect((await counts.json()).data).toMatchObject({ shareCount: 0 })
+  await expect(home(page, 'bell-dot')).toHaveCount(1)
 })
 
 for (const lang of ['en-US', 'zh-Hans', 'de-DE', 'ar-SA']) {

@@ -692,6 +692,41 @@ function iosGuidePictures() {
   return out
 }
 
+// ---- notices page: one picture per kind of device notice ----
+
+/** A rounded tile in a light tint with a glyph in the kind's colour. */
+const noticeIcon = (tint, colour, body) =>
+  svg(
+    96,
+    96,
+    '0 0 48 48',
+    `<rect width="48" height="48" rx="12" fill="${tint}"/><g fill="none" stroke="${colour}" stroke-width="2.6"
+    stroke-linecap="round" stroke-linejoin="round">${body}</g>`,
+  )
+const NOTICE_DEVICE = noticeIcon(
+  '#E8F0FE',
+  BLUE,
+  '<path d="M13 23h22l-2 13a3 3 0 0 1-3 2.5H18a3 3 0 0 1-3-2.5Z"/><path d="M14 23c2-1.6 4-1.6 6 0s4 1.6 6 0 4-1.6 6 0"/>' +
+    '<path d="M24 23v-7c0-3 2-5 5-5.5"/>',
+)
+const NOTICE_FILTER = noticeIcon('#E6F6F1', '#0F9D76', '<path d="M13 12h22l-8 11v10l-6 3V23Z"/>')
+const NOTICE_MEMO = noticeIcon(
+  '#FEF3E2',
+  '#D97706',
+  '<rect x="14" y="11" width="20" height="26" rx="3"/><path d="M19 18h10M19 24h10M19 30h6"/>',
+)
+const NOTICE_SHARE = noticeIcon(
+  '#F1EAFE',
+  '#7C3AED',
+  '<circle cx="17" cy="24" r="3.5"/><circle cx="31" cy="15" r="3.5"/><circle cx="31" cy="33" r="3.5"/>' +
+    '<path d="M20 22.2 28 17M20 25.8l8 5.2"/>',
+)
+const NOTICE_SYSTEM = noticeIcon(
+  '#EEF1F5',
+  '#475569',
+  '<path d="M16 30V21a8 8 0 0 1 16 0v9l2 3H14Z"/><path d="M21.5 36a2.5 2.5 0 0 0 5 0"/>',
+)
+
 function svg(w, h, viewBox, body) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${viewBox}">${body}</svg>`
 }
@@ -758,6 +793,11 @@ const ASSETS = {
   'public/static/images/bluetooth.png': BLUETOOTH,
   'public/static/images/device/smart-collar.png': COLLAR,
   ...iosGuidePictures(),
+  'public/static/images/default_device.png': NOTICE_DEVICE,
+  'public/static/images/filter_icon.png': NOTICE_FILTER,
+  'public/static/images/memo_icon.png': NOTICE_MEMO,
+  'public/static/images/share_icon.png': NOTICE_SHARE,
+  'public/static/images/system_icon.png': NOTICE_SYSTEM,
 }
 
 const browser = await chromium.launch({

@@ -450,7 +450,13 @@ export const pages: PageEntry[] = [
     { button: { text: 'memo.edit.clear', fontSize: '14px' } },
     () => import('./pages/chat/index.vue'),
   ),
-  page('pages/public/notify', key('pages.public.notify'), 'white'),
+  page(
+    'pages/public/notify',
+    key('pages.public.notify'),
+    'white',
+    {},
+    () => import('./pages/public/notify.vue'),
+  ),
   page(
     'pages/public/notify-detail',
     key('pages.public.notifyDetail'),

@@ -86,8 +86,7 @@ describe('share invitations', () => {
     const [invitation] = await pending(token)
     expect(invitation).toMatchObject({ id: '8101', sharerNickName: 'Other', customEquipmentName: 'Kitchen' })
     expect(
-      (await call<{ noticeTotal: number }>('GET', '/aggregated/notice/count', { token })).body.data
-        .noticeTotal,
+      (await call<{ shareCount: number }>('GET', '/aggregated/notice/count', { token })).body.data.shareCount,
     ).toBe(1)
     expect((await call('POST', '/equipment_member/accept', { token, body: { id: '8101' } })).body.code).toBe(
       200,
@@ -101,8 +100,7 @@ describe('share invitations', () => {
     expect(again.body).toMatchObject({ code: 400, msg: '该邀请已处理' })
     expect(await pending(token)).toEqual([])
     expect(
-      (await call<{ noticeTotal: number }>('GET', '/aggregated/notice/count', { token })).body.data
-        .noticeTotal,
+      (await call<{ shareCount: number }>('GET', '/aggregated/notice/count', { token })).body.data.shareCount,
     ).toBe(0)
   })
 

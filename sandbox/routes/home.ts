@@ -2,6 +2,7 @@ import type { RouteModule } from './index.ts'
 import { ok } from '../envelope.ts'
 import { requireMember } from './auth.ts'
 import { done } from './devices.ts'
+import { unreadNoticeCounts } from './notices.ts'
 import { pendingFor } from './sharing.ts'
 
 const home: RouteModule = (app, state) => {
@@ -10,8 +11,7 @@ const home: RouteModule = (app, state) => {
     const member = requireMember(state, request, reply)
     if (!member) return reply
     const counts = {
-      equipmentCount: 0,
-      systemNoticeCount: 0,
+      ...unreadNoticeCounts(state, member.id),
       shareCount: pendingFor(state, member.id).length,
     }
     return ok(

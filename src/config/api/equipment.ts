@@ -584,9 +584,9 @@ export function rejectShare(record: { id: Id; rejectReason: string }): Promise<A
   return http.post('/equipment_member/reject', record)
 }
 
-/** Invitations other members sent to this one. */
+/** Invitations other members sent to this one; `status` "" lists every status. */
 export function selectShareeNoticePage(
-  query: SharePageQuery & { status?: ShareStatus },
+  query: SharePageQuery & { status?: ShareStatus | '' },
 ): Promise<ApiResponse<PageResult<ShareNotice>>> {
   return http.get('/share_notice/selectShareeList', { params: { ...query } })
 }

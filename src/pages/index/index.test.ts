@@ -9,6 +9,7 @@ import { badgeManager } from '@/utils/badge-manager'
 import type { HttpResponse } from '@/platform/types'
 import en from '@/locale/en.json'
 import { shareInvitationsOf } from '../../../sandbox/devices'
+import { DEMO_SYSTEM_NOTICES, noticesOf } from '../../../sandbox/routes/notices'
 
 let home: HomeHarness
 afterEach(() => home?.close())
@@ -73,6 +74,10 @@ describe('the demo member', () => {
 
   it('accepts the pending invitation and then sees the shared device, with the bell cleared', async () => {
     home = await openHome()
+    // Every notice read already: the invitation is all the bell counts.
+    const notices = noticesOf(home.sandbox.state)
+    notices.device.forEach((n) => (n.isRead = 1))
+    notices.systemRead.set('1001', new Set(DEMO_SYSTEM_NOTICES.map((n) => n.id)))
     const popup = home.find('[data-test="share-invitation"]')
     expect(popup.find('[data-test="sharer"]').text()).toBe('Other')
     expect(popup.find('[data-test="device-name"]').text()).toBe('Kitchen')

@@ -35,10 +35,16 @@ describe('web view', () => {
     expect(frame().exists()).toBe(false)
   })
 
+  it('loads the address without the tabs and line breaks a browser drops', async () => {
+    await openOver('ht\ttps://help.test/a\n')
+    expect(frame().attributes('src')).toBe('https://help.test/a')
+  })
+
   it.each([
     ['no address', undefined],
     ['an empty text', ''],
     ['a script address', 'javascript:alert(1)'],
+    ['a control character inside the scheme', 'h\u0001ttps://example.com'],
     ['not a text', 42],
   ])('with %s says the link is invalid and goes back after 1500 ms', async (_name, stored) => {
     await openOver(stored)
