@@ -288,7 +288,7 @@ describe('read marks', () => {
     expect(find('[data-test="unread"]').exists()).toBe(true)
     await find('[data-test="device-notice"]').trigger('click')
     await app.settle()
-    expect(opened()).toBe(route)
+    await vi.waitFor(() => expect(opened()).toBe(route))
     expect(app.runtime.top?.options).toEqual(options)
     expect(queryOf(sent(MARK_DEVICE)[0])).toEqual({ noticeId: 'd1' })
     expect(sent(COUNT)).toHaveLength(1)
@@ -313,7 +313,7 @@ describe('read marks', () => {
     await find('[data-test="system-notice"]').trigger('click')
     await app.settle()
     expect(sent(MARK_SYSTEM).map((r) => r.data)).toEqual([{ id: 's4' }])
-    expect(opened()).toBe(route)
+    await vi.waitFor(() => expect(opened()).toBe(route))
     await app.runtime.navigateBack()
     await app.settle()
     expect(find('[data-test="unread"]').exists()).toBe(false)
@@ -323,7 +323,9 @@ describe('read marks', () => {
     await open({ tab: '1' }, { [SYSTEM_LIST]: pagesOf([systemNotice(4, { path: 'https://help.test/a' })]) })
     await find('[data-test="system-notice"]').trigger('click')
     await app.settle()
-    expect(find(`[data-route="${WEB_VIEW}"] [data-test="stored-link"]`).text()).toBe('https://help.test/a')
+    await vi.waitFor(() =>
+      expect(find(`[data-route="${WEB_VIEW}"] [data-test="stored-link"]`).text()).toBe('https://help.test/a'),
+    )
   })
 
   it('shows the summary of the notice, not its markup', async () => {
@@ -459,7 +461,7 @@ describe('invitations', () => {
     await open({ tab: '2' }, shares([invitation(1, patch)]))
     await find('[data-test="share-notice"]').trigger('click')
     await app.settle()
-    expect(opened()).toBe(route)
+    await vi.waitFor(() => expect(opened()).toBe(route))
   })
 
   it('accepting answers once, counts again and reloads the first page', async () => {
