@@ -1,5 +1,5 @@
 import type { AppLike } from '@/runtime'
-import { navigateTo, redirectTo } from '@/runtime'
+import { navigateTo, prefetchPage, redirectTo } from '@/runtime'
 import { platform } from '@/platform'
 import type { NetworkStatus } from '@/platform/types'
 import { getAppConfigMap, type AppConfigMap } from '@/config/api/account'
@@ -148,6 +148,8 @@ export function createQuenbyApp(deps: { push?: PushNotification } = {}): QuenbyA
 
   function checkFirstLaunch(): void {
     if (platform.storage.get('welcome_completed')) return
+    // Its code arrives during the wait, so the page draws when the wait ends.
+    prefetchPage(WELCOME_PAGE)
     setTimeout(() => {
       redirectTo(WELCOME_PAGE).catch((err: unknown) =>
         log.warn('language selection not opened', errorText(err)),

@@ -22,6 +22,9 @@ async function boot() {
   applySimQuery(window.location.search)
   const platform = installPlatform(createBrowserPlatform(window))
   registerSections(localeLoaders)
+  // The first page's code comes in together with the locale, not after the mount.
+  const entry = pages.find((p) => p.path === APP_SETTINGS.entryPage)
+  entry?.component().catch(() => undefined)
   await initRuntimeLocale()
 
   setupRequestInterceptors()

@@ -133,6 +133,15 @@ export class PageRuntime {
     })
   }
 
+  /**
+   * Starts fetching a page's code without waiting in the navigation queue, so it is there when the page
+   * opens; a failure is left to that opening to report.
+   */
+  prefetchPage(path: string): void {
+    const entry = this.byPath.get(parsePageUrl(path).path)
+    entry?.component().catch(() => undefined)
+  }
+
   preloadPage(arg: UrlArg): Promise<void> {
     return this.serial('preloadPage', async () => {
       await this.prepare('preloadPage', urlOf(arg), 'any')
