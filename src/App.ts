@@ -10,9 +10,11 @@ import { initPermissions } from '@/utils/permission-utils'
 import { pushNotification as pushService, type PushNotification } from '@/utils/push-notification'
 import { log } from '@/utils/log'
 import { emitAppHide, emitAppShow } from '@/utils/app-lifecycle'
+import { restoreChatSocketAtShow } from '@/utils/chat-restore'
 // The whole-run services follow the app in and out of the foreground from start-up on.
-import '@/utils/websocket'
 import '@/utils/badge-manager'
+
+restoreChatSocketAtShow()
 
 /** The app's configuration, built from the service's map. */
 export interface AppConfig {
