@@ -14,8 +14,6 @@ import { http } from '@/config/request'
 import { createStore, useUserStore } from '@/store'
 import { simPush, deliverPush } from '@/platform/sim/push'
 import { simPickers } from '@/platform/sim/pickers'
-import { simBle } from '@/platform/sim/ble'
-import { simWifi } from '@/platform/sim/fountain'
 import { simPosition } from '@/platform/sim/location'
 
 async function boot() {
@@ -64,8 +62,15 @@ async function boot() {
       store: useUserStore(),
       push: simPush,
       pickers: simPickers,
-      ble: simBle,
-      wifi: simWifi,
+      // The simulated central and fountains load with the first Bluetooth call; this waits for them.
+      simDevices: async () => {
+        await platform.ble.getAdapterState().catch(() => undefined)
+        const [{ simBle }, { simWifi }] = await Promise.all([
+          import('@/platform/sim/ble'),
+          import('@/platform/sim/fountain'),
+        ])
+        return { ble: simBle, wifi: simWifi }
+      },
       position: simPosition,
       deliverPush,
     },

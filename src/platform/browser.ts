@@ -1,5 +1,5 @@
 import { notAvailable } from './index'
-import type { Platform } from './types'
+import type { BleFacility, HttpFacility, Platform } from './types'
 import { createClipboard } from './web/clipboard'
 import { createFileStore } from './web/files'
 import { createHttp } from './web/http'
@@ -18,8 +18,21 @@ import { createSimOneClick, EXCHANGE_PATH } from './sim/one-click'
 import { createSimBadge } from './sim/badge'
 import { createWebSocket } from './web/websocket'
 import { simPhone } from './sim/phone'
-import { createSimBle } from './sim/ble'
-import { DEVICE_ONLINE_PATH, installSimDevices, reportOnlineTo } from './sim/fountain'
+import { lazyFacility } from './lazy'
+
+/** The simulated central and the virtual fountains in reach load with the first Bluetooth call. */
+async function loadSimBle(win: Window, http: HttpFacility, productUrl?: string): Promise<BleFacility> {
+  const [{ createSimBle }, { DEVICE_ONLINE_PATH, installSimDevices, reportOnlineTo }] = await Promise.all([
+    import('./sim/ble'),
+    import('./sim/fountain'),
+  ])
+  // A fountain that joins the Wi-Fi tells the service, at the service's origin.
+  installSimDevices({
+    search: win.location.search,
+    onOnline: reportOnlineTo(http, new URL(DEVICE_ONLINE_PATH, productUrl || win.location.origin).href),
+  })
+  return createSimBle()
+}
 
 function localStorageOr(win: Window) {
   try {
@@ -38,14 +51,6 @@ export function createBrowserPlatform(win: Window & Pick<typeof globalThis, 'Web
   const http = createHttp(win.fetch.bind(win), files)
   const urlOpener = createSimUrlOpener()
   const env = import.meta.env as Record<string, string | undefined>
-  // Virtual fountains in reach; one that joins the Wi-Fi tells the service, at the service's origin.
-  installSimDevices({
-    search: win.location.search,
-    onOnline: reportOnlineTo(
-      http,
-      new URL(DEVICE_ONLINE_PATH, env.VITE_PRODUCT_URL || win.location.origin).href,
-    ),
-  })
   return {
     storage: createStorage(localStorageOr(win)),
     http,
@@ -55,7 +60,7 @@ export function createBrowserPlatform(win: Window & Pick<typeof globalThis, 'Web
     clipboard: createClipboard(win.navigator),
     updateCenter: createUpdateCenter(),
     websocket: createWebSocket(win.WebSocket),
-    ble: createSimBle(),
+    ble: lazyFacility(() => loadSimBle(win, http, env.VITE_PRODUCT_URL)),
     wifi: notAvailable('wifi'),
     location: createSimLocation(),
     permissions: createSimPermissions(),
