@@ -1,11 +1,11 @@
 import { createApp } from 'vue'
 import RuntimeRoot from '@/runtime/RuntimeRoot.vue'
 import { createRuntime } from '@/runtime'
-import { initRuntimeLocale, registerSections } from '@/runtime/locale'
+import { initRuntimeLocale, registerSectionGroups } from '@/runtime/locale'
 import { installPlatform } from '@/platform'
 import { createBrowserPlatform } from '@/platform/browser'
 import { applySimQuery, simPhone, updateSimPhone } from '@/platform/sim/phone'
-import { localeLoaders } from '@/locale'
+import { groupOfKey, localeGroupLoaders } from '@/locale'
 import { APP_SETTINGS, pages, tabBar } from '@/pages'
 import { App } from '@/App'
 import { utilsPlugin } from '@/utils/utils'
@@ -19,7 +19,7 @@ import { simPosition } from '@/platform/sim/location'
 async function boot() {
   applySimQuery(window.location.search)
   const platform = installPlatform(createBrowserPlatform(window))
-  registerSections(localeLoaders)
+  registerSectionGroups(localeGroupLoaders, groupOfKey)
   // The first page's code comes in together with the locale, not after the mount.
   const entry = pages.find((p) => p.path === APP_SETTINGS.entryPage)
   entry?.component().catch(() => undefined)

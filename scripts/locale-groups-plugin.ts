@@ -1,0 +1,119 @@
+import type { Plugin } from 'vite'
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
+
+/** The key groups a section is split into; the first is the one loaded at start. */
+export const GROUPS = ['shell', 'devices', 'notices'] as const
+export type Group = (typeof GROUPS)[number]
+
+// The key lists name each group's keys; the runtime's own texts travel with the shell.
+const LISTS: Record<string, Group> = {
+  runtime: 'shell',
+  shell: 'shell',
+  devices: 'devices',
+  notices: 'notices',
+}
+
+export const VIRTUAL_ID = 'virtual:locale-groups'
+
+/** Namespace (first key segment) to group, from the key lists. */
+export function readNamespaces(keysDir: string): Record<string, Group> {
+  const out: Record<string, Group> = {}
+  for (const [list, group] of Object.entries(LISTS)) {
+    for (const key of readFileSync(path.join(keysDir, `${list}.txt`), 'utf8').split('\n')) {
+      if (key.trim()) out[key.split('.')[0]] ??= group
+    }
+  }
+  return out
+}
+
+export const groupOf = (key: string, namespaces: Record<string, Group>): Group =>
+  namespaces[key.split('.')[0]] ?? 'shell'
+
+// A quoted text of dotted segments, or the head of a template text (`equipment.mode.${n}`).
+const LITERAL = /(['"`])([A-Za-z][\w-]*(?:\.[\w-]+)*\.?)(?:\1|\$\{)/g
+
+/**
+ * The groups other than the shell whose keys a module's code names: whole keys, and key heads that a
+ * template or a `+` completes.
+ */
+export function groupsUsed(code: string, keys: Set<string>, namespaces: Record<string, Group>): Group[] {
+  const found = new Set<Group>()
+  for (const m of code.matchAll(LITERAL)) {
+    const text = m[2]
+    const open = m[0].endsWith('${') || text.endsWith('.')
+    const ns = text.split('.')[0]
+    if (!text.includes('.') && !(open && ns in namespaces)) continue
+    if (keys.has(text) || (open && ns in namespaces)) found.add(groupOf(text, namespaces))
+  }
+  found.delete('shell')
+  return GROUPS.filter((g) => found.has(g))
+}
+
+/**
+ * Splits each locale section by key group at build time (`./de.json?group=devices`); the source stays one
+ * file per locale.
+ */
+export function localeGroups(root: string): Plugin {
+  const keysDir = path.join(root, 'src/locale/keys')
+  const localeDir = path.join(root, 'src/locale')
+  let namespaces: Record<string, Group> | undefined
+  const ns = () => (namespaces ??= readNamespaces(keysDir))
+  return {
+    name: 'quenby-locale-groups',
+    enforce: 'pre',
+    resolveId(id) {
+      return id === VIRTUAL_ID ? `\0${VIRTUAL_ID}` : null
+    },
+    load(id) {
+      if (id === `\0${VIRTUAL_ID}`) {
+        return `export const GROUPS = ${JSON.stringify(GROUPS)}\nexport const NAMESPACES = ${JSON.stringify(ns())}\n`
+      }
+      const [file, query] = id.split('?')
+      const group = new URLSearchParams(query ?? '').get('group')
+      if (!group || path.dirname(file) !== localeDir || !file.endsWith('.json')) return null
+      this.addWatchFile(file)
+      const section = JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>
+      const part = Object.fromEntries(Object.entries(section).filter(([k]) => groupOf(k, ns()) === group))
+      // JSON.parse of one string evaluates faster than the same object as a literal.
+      return `export default JSON.parse(${JSON.stringify(JSON.stringify(part))})\n`
+    },
+  }
+}
+
+/** Every key the lists name. */
+export function readKeys(keysDir: string): Set<string> {
+  return new Set(
+    Object.keys(LISTS).flatMap((l) =>
+      readFileSync(path.join(keysDir, `${l}.txt`), 'utf8')
+        .split('\n')
+        .map((k) => k.trim())
+        .filter(Boolean),
+    ),
+  )
+}
+
+/** After compilation, each page module (pages and their components) waits for the groups it names. */
+export function localePageWaits(root: string): Plugin {
+  const keysDir = path.join(root, 'src/locale/keys')
+  const pageDirs = ['src/pages', 'src/components'].map((d) => path.join(root, d) + path.sep)
+  const runtimeLocale = path.join(root, 'src/runtime/locale.ts')
+  let namespaces: Record<string, Group> | undefined
+  let keys: Set<string> | undefined
+  return {
+    name: 'quenby-locale-page-waits',
+    enforce: 'post',
+    transform(code, id) {
+      if (id.includes('?') || id.includes('node_modules') || !/\.(ts|vue)$/.test(id)) return null
+      if (!pageDirs.some((d) => id.startsWith(d)) || /\.(test|fixture)\.ts$/.test(id)) return null
+      namespaces ??= readNamespaces(keysDir)
+      keys ??= readKeys(keysDir)
+      const groups = groupsUsed(code, keys, namespaces)
+      if (!groups.length) return null
+      const wait =
+        `\nimport { loadKeyGroups as __loadKeyGroups } from ${JSON.stringify(runtimeLocale)}\n` +
+        `await __loadKeyGroups(${JSON.stringify(groups)})\n`
+      return { code: code + wait, map: null }
+    },
+  }
+}
