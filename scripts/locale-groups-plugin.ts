@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite'
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync, statSync } from 'node:fs'
 import path from 'node:path'
 
 /** The key groups a section is split into; the first is the one loaded at start. */
@@ -93,27 +93,77 @@ export function readKeys(keysDir: string): Set<string> {
   )
 }
 
-/** After compilation, each page module (pages and their components) waits for the groups it names. */
-export function localePageWaits(root: string): Plugin {
+const IMPORT = /(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+)['"]([^'"]+)['"]/g
+
+/**
+ * Rewrites the page table's loaders (`() => import('./pages/x.vue')`) so that opening a page also loads
+ * the key groups that its code names (the page's file and what it imports from src/pages and
+ * src/components), in parallel with the page's chunk. A new page needs no entry anywhere.
+ */
+export function localePageGroups(root: string): Plugin {
   const keysDir = path.join(root, 'src/locale/keys')
-  const pageDirs = ['src/pages', 'src/components'].map((d) => path.join(root, d) + path.sep)
-  const runtimeLocale = path.join(root, 'src/runtime/locale.ts')
+  const src = path.join(root, 'src')
+  const scoped = ['src/pages', 'src/components'].map((d) => path.join(root, d) + path.sep)
+  const table = path.join(src, 'pages.ts')
+  const runtimeLocale = path.join(src, 'runtime/locale.ts')
   let namespaces: Record<string, Group> | undefined
   let keys: Set<string> | undefined
+
+  function resolve(spec: string, from: string): string | undefined {
+    const base = spec.startsWith('@/')
+      ? path.join(src, spec.slice(2))
+      : spec.startsWith('.')
+        ? path.resolve(path.dirname(from), spec)
+        : undefined
+    if (!base) return undefined
+    for (const f of [base, `${base}.ts`, `${base}.vue`, path.join(base, 'index.ts')]) {
+      if (existsSync(f) && statSync(f).isFile()) return f
+    }
+    return undefined
+  }
+
+  function groupsOfPage(file: string): Group[] {
+    const seen = new Set<string>()
+    const found = new Set<Group>()
+    const visit = (f: string) => {
+      if (seen.has(f) || !scoped.some((d) => f.startsWith(d)) || /\.(test|fixture)\.ts$/.test(f)) return
+      seen.add(f)
+      const code = readFileSync(f, 'utf8')
+      for (const g of groupsUsed(
+        code,
+        (keys ??= readKeys(keysDir)),
+        (namespaces ??= readNamespaces(keysDir)),
+      ))
+        found.add(g)
+      for (const m of code.matchAll(IMPORT)) {
+        const dep = resolve(m[1], f)
+        if (dep) visit(dep)
+      }
+    }
+    visit(file)
+    return GROUPS.filter((g) => found.has(g))
+  }
+
   return {
-    name: 'quenby-locale-page-waits',
-    enforce: 'post',
+    name: 'quenby-locale-page-groups',
+    enforce: 'pre',
     transform(code, id) {
-      if (id.includes('?') || id.includes('node_modules') || !/\.(ts|vue)$/.test(id)) return null
-      if (!pageDirs.some((d) => id.startsWith(d)) || /\.(test|fixture)\.ts$/.test(id)) return null
-      namespaces ??= readNamespaces(keysDir)
-      keys ??= readKeys(keysDir)
-      const groups = groupsUsed(code, keys, namespaces)
-      if (!groups.length) return null
-      const wait =
+      if (id !== table) return null
+      let changed = false
+      const out = code.replace(/\(\)\s*=>\s*import\(\s*'(\.\/pages\/[^']+)'\s*\)/g, (whole, spec: string) => {
+        const file = resolve(spec, table)
+        const groups = file ? groupsOfPage(file) : []
+        if (!groups.length) return whole
+        changed = true
+        return `() => __withKeyGroups(import('${spec}'), ${JSON.stringify(groups)})`
+      })
+      if (!changed) return null
+      const helper =
         `\nimport { loadKeyGroups as __loadKeyGroups } from ${JSON.stringify(runtimeLocale)}\n` +
-        `await __loadKeyGroups(${JSON.stringify(groups)})\n`
-      return { code: code + wait, map: null }
+        'function __withKeyGroups(page, groups) {\n' +
+        '  return Promise.all([page, __loadKeyGroups(groups)]).then(([m]) => m)\n' +
+        '}\n'
+      return { code: out + helper, map: null }
     },
   }
 }
