@@ -28,6 +28,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     reportCompressedSize: true,
+    // Names each source's chunk, for the benchmark and the tests of what loads when.
+    manifest: true,
     chunkSizeWarningLimit: 400,
     // The geofence map code runs in a web view document of its own.
     rollupOptions: {
