@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { logTag } from './scripts/log-tag-plugin.ts'
 import { localeGroups, localePageGroups } from './scripts/locale-groups-plugin.ts'
+import { iconFontFile } from './scripts/icon-font-plugin.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -12,6 +13,7 @@ export default defineConfig({
   plugins: [
     logTag(root),
     localeGroups(root),
+    iconFontFile(root),
     vue(),
     // Tests load whole sections; the built app loads a page's key groups with its code.
     process.env.VITEST ? [] : localePageGroups(root),

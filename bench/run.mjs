@@ -89,7 +89,7 @@ function pageWeights(dist, initialKeys) {
     const js = keys.reduce((n, k) => n + gz(path.join(dist, manifest[k].file)), 0)
     const cssFiles = [...new Set(keys.flatMap((k) => manifest[k].css ?? []))]
     const css = cssFiles.reduce((n, f) => n + gz(path.join(dist, f)), 0)
-    const fonts = cssFiles.filter((f) => /@font-face/.test(readFileSync(path.join(dist, f), 'utf8')))
+    const fonts = cssFiles.filter((f) => /url\(["']?data:font/.test(readFileSync(path.join(dist, f), 'utf8')))
     rows.push({ route, js, css, total: js + css, fonts })
   }
   return rows.sort((a, b) => b.total - a.total)
@@ -213,13 +213,22 @@ async function bootApp(browser, url) {
 async function pageOpens(browser, url, route) {
   const first = []
   const cached = []
+  let fontFetched = false
+  let glyphDrawn = false
   for (let i = 0; i < OPEN_RUNS; i++) {
-    const { context, page } = await bootApp(browser, url)
+    const { context, page, requests } = await bootApp(browser, url)
+    const before = requests.length
     first.push(await openOnce(page, route))
+    fontFetched ||= requests.slice(before).some((r) => /\.(woff2?|ttf|otf)$/.test(r))
+    await page.evaluate((r) => window.__quenby.runtime.navigateTo(`/${r}`), route)
+    glyphDrawn ||= await page.evaluate(
+      () => !!document.querySelector('.rt-page-content:last-of-type .van-icon'),
+    )
+    await page.evaluate(() => window.__quenby.runtime.navigateBack())
     cached.push(await openOnce(page, route))
     await context.close()
   }
-  return { first: median(first), cached: median(cached) }
+  return { first: median(first), cached: median(cached), fontFetched, glyphDrawn }
 }
 
 async function heap(browser, url, route) {
@@ -308,7 +317,7 @@ try {
   row(`largest page chunk: ${largest.route}`, kB(largest.js), { budget: '30 kB', ok: largest.js <= 30_000 })
   row('  with its CSS', kB(largest.total), { ratio: `CSS ${kB(largest.css)}` })
   const withFonts = weights.filter((w) => w.fonts.length)
-  row('pages whose CSS carries a font', String(withFonts.length), {
+  row('pages whose CSS carries a font inline', String(withFonts.length), {
     ratio: withFonts.map((w) => w.route).join(', ') || 'none',
     ok: withFonts.length === 0,
   })
@@ -328,6 +337,11 @@ try {
       ok: o.first <= 100,
     })
   }
+  const idleFonts = opens.filter((o) => o.fontFetched && !o.glyphDrawn)
+  row('of these, pages fetching a font they draw no glyph of', String(idleFonts.length), {
+    ratio: opens.map((o) => `${o.route.split('/').pop()}: ${o.fontFetched ? 'font' : 'no font'}`).join(', '),
+    ok: idleFonts.length === 0,
+  })
   row(`JS heap after 5 / 50 open-back cycles of ${HEAP_PAGE}`, `${kB(mem.after5)} / ${kB(mem.after50)}`, {
     ratio: `${((mem.after50 / mem.after5 - 1) * 100).toFixed(1)}% growth`,
   })
