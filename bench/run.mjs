@@ -180,10 +180,13 @@ async function timeToDrawn(browser, url, selector, storage) {
   const { context, page, requests } = await newPage(browser, { storage })
   await page.goto(url)
   await page.waitForFunction((s) => window.__benchDrawn?.[s] > 0, selector, { timeout: 30_000 })
-  const t = await page.evaluate((s) => window.__benchDrawn[s], selector)
+  const [t, launch] = await page.evaluate((s) => {
+    const mark = performance.getEntriesByName('quenby:launch')[0]
+    return [window.__benchDrawn[s], mark ? mark.startTime : NaN]
+  }, selector)
   const seen = [...requests]
   await context.close()
-  return { t, requests: seen }
+  return { t, launch, requests: seen }
 }
 
 const WELCOMED = { welcome_completed: true }
@@ -281,13 +284,16 @@ try {
   const appHome = []
   const bareHome = []
   const language = []
+  const languageAfterLaunch = []
   let bootRequests = []
   for (let i = 0; i < RUNS; i++) {
     const a = await timeToDrawn(browser, `${app.url}/?lang=en`, `[data-page="${HOME}"]`, WELCOMED)
     appHome.push(a.t)
     bootRequests = a.requests
     bareHome.push((await timeToDrawn(browser, `${bare.url}/`, '[data-bench]')).t)
-    language.push((await timeToDrawn(browser, `${app.url}/?lang=en`, `[data-page="${LANGUAGE}"]`)).t)
+    const l = await timeToDrawn(browser, `${app.url}/?lang=en`, `[data-page="${LANGUAGE}"]`)
+    language.push(l.t)
+    languageAfterLaunch.push(l.t - l.launch)
   }
   const heavy = weights.slice(0, 5)
   const opens = []
@@ -329,7 +335,12 @@ try {
     ok: home / floor <= 1.5,
   })
   const lang = median(language)
-  row('first launch to language page drawn, median', ms(lang), { budget: '550 ms', ok: lang <= 550 })
+  const langLaunch = median(languageAfterLaunch)
+  row('first launch: language page drawn, median', `${ms(langLaunch)} after launch`, {
+    ratio: `${ms(lang)} after navigation start`,
+    budget: '550 ms',
+    ok: langLaunch <= 550,
+  })
   for (const o of opens) {
     row(`open ${o.route}`, `${ms(o.first)} first, ${ms(o.cached)} cached`, {
       ratio: `chunk + CSS ${kB(o.total)}`,

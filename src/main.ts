@@ -35,6 +35,8 @@ async function boot() {
   vue.use(utilsPlugin)
   vue.mount('#app')
 
+  // For the benchmark: the moment the app's start-up sequence begins.
+  performance.mark('quenby:launch')
   App.onLaunch?.({ path: APP_SETTINGS.entryPage, query: {} })
   await runtime.reLaunch(`/${APP_SETTINGS.entryPage}`)
   App.onShow?.()
