@@ -13,8 +13,7 @@ import { createSimScanner } from './sim/scanner'
 import { createSimLocation } from './sim/location'
 import { createSimUrlOpener } from './sim/url-opener'
 import { createSimVibrate } from './sim/vibrate'
-import { createSimOAuth } from './sim/oauth'
-import { createSimOneClick, EXCHANGE_PATH } from './sim/one-click'
+import { EXCHANGE_PATH } from './sim/one-click-state'
 import { createSimBadge } from './sim/badge'
 import { createWebSocket } from './web/websocket'
 import { simPhone } from './sim/phone'
@@ -67,14 +66,17 @@ export function createBrowserPlatform(win: Window & Pick<typeof globalThis, 'Web
     notifications: createSimNotifications(),
     push: createPushClient(),
     badge: createSimBadge(win.navigator),
-    oauth: createSimOAuth(() => simPhone.platform),
-    oneClick: createSimOneClick({
-      http,
-      // The carrier exchange is a cloud function outside the service; the sandbox stands in for it.
-      exchangeUrl: env.VITE_ONE_CLICK_EXCHANGE_URL || new URL(EXCHANGE_PATH, win.location.origin).href,
-      document: win.document,
-      openLink: (url) => void urlOpener.open(url),
-    }),
+    // The sign-in simulators load with the first sign-in that uses them.
+    oauth: lazyFacility(async () => (await import('./sim/oauth')).createSimOAuth(() => simPhone.platform)),
+    oneClick: lazyFacility(async () =>
+      (await import('./sim/one-click')).createSimOneClick({
+        http,
+        // The carrier exchange is a cloud function outside the service; the sandbox stands in for it.
+        exchangeUrl: env.VITE_ONE_CLICK_EXCHANGE_URL || new URL(EXCHANGE_PATH, win.location.origin).href,
+        document: win.document,
+        openLink: (url) => void urlOpener.open(url),
+      }),
+    ),
     pickers: createSimPickers(files),
     preview: notAvailable('preview'),
     scanner: createSimScanner(),
