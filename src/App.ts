@@ -7,7 +7,8 @@ import { deviceLogout } from '@/config/api/notice'
 import { UPGRADE_POPUP_PATH } from '@/pages'
 import { PUSH_BINDING_KEYS } from '@/store/modules/user'
 import { initPermissions } from '@/utils/permission-utils'
-import { pushNotification as pushService, type PushNotification } from '@/utils/push-notification'
+import type { PushNotification } from '@/utils/push-notification'
+import { lazyFacility } from '@/platform/lazy'
 import { log } from '@/utils/log'
 import { emitAppHide, emitAppShow } from '@/utils/app-lifecycle'
 import { restoreChatSocketAtShow } from '@/utils/chat-restore'
@@ -100,7 +101,10 @@ function isNonEmpty(v: unknown): boolean {
 
 /** The root object of the app: start-up, app-wide state and the hooks that pages call. */
 export function createQuenbyApp(deps: { push?: PushNotification } = {}): QuenbyApp {
-  const push = deps.push ?? pushService
+  // The push service's code loads at launch, beside the first page, rather than before the app starts.
+  const push =
+    deps.push ??
+    lazyFacility<PushNotification>(() => import('@/utils/push-notification').then((m) => m.pushNotification))
   // Set once a configuration load has succeeded; it never goes back.
   let isLoadingConfig = false
   // Stays set after the listener is removed, so one is registered at most once per run.

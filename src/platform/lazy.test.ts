@@ -41,6 +41,19 @@ describe('lazyFacility', () => {
     expect(dropped).not.toHaveBeenCalled()
   })
 
+  it('once loaded, reads its fields and calls its methods directly', async () => {
+    const impl = {
+      ready: false,
+      start: vi.fn(async function (this: { ready: boolean }) {
+        this.ready = true
+      }),
+    }
+    const facility = lazyFacility(async () => impl)
+    await facility.start()
+    expect(facility.ready).toBe(true)
+    expect(impl.start).toHaveBeenCalledTimes(1)
+  })
+
   it('a failed load fails the call', async () => {
     const facility = lazyFacility<Radio>(() => Promise.reject({ errMsg: 'chunk missing' }))
     await expect(facility.scan(1)).rejects.toEqual({ errMsg: 'chunk missing' })
