@@ -199,14 +199,30 @@ function openOnce(page, route) {
     await rt.navigateTo(`/${r}`)
     await new Promise((res) => requestAnimationFrame(() => res()))
     const t = performance.now() - t0
-    await rt.navigateBack()
+    // Back to the home page, whatever the page opened over itself meanwhile.
     await new Promise((res) => setTimeout(res, 50))
+    while (rt.state.stack.length > 1) await rt.navigateBack()
     return t
   }, route)
 }
 
+/** Pages open as they do for a signed-in member: the sandbox's demo session. */
+async function signedIn(url) {
+  const res = await fetch(`${url}/__sandbox/auth/session`, {
+    method: 'POST',
+    body: '{}',
+    headers: { 'content-type': 'application/json' },
+  })
+  const session = (await res.json()).data
+  const { access_token, refresh_token } = session
+  return { ...WELCOMED, access_token, refresh_token, isLogin: true, userInfo: session }
+}
+
+let memberStorage
+
 async function bootApp(browser, url) {
-  const opened = await newPage(browser, { storage: WELCOMED })
+  memberStorage ??= await signedIn(url)
+  const opened = await newPage(browser, { storage: memberStorage })
   await opened.page.goto(url)
   await opened.page.waitForFunction((s) => window.__benchDrawn?.[s] > 0, `[data-page="${HOME}"]`)
   await opened.page.waitForTimeout(1500) // start-up timers settle
@@ -227,7 +243,10 @@ async function pageOpens(browser, url, route) {
     glyphDrawn ||= await page.evaluate(
       () => !!document.querySelector('.rt-page-content:last-of-type .van-icon'),
     )
-    await page.evaluate(() => window.__quenby.runtime.navigateBack())
+    await page.evaluate(async () => {
+      const rt = window.__quenby.runtime
+      while (rt.state.stack.length > 1) await rt.navigateBack()
+    })
     cached.push(await openOnce(page, route))
     await context.close()
   }
@@ -237,6 +256,8 @@ async function pageOpens(browser, url, route) {
 async function heap(browser, url, route) {
   const { context, page, cdp } = await bootApp(browser, url)
   const used = async () => {
+    // The inspector keeps every logged value alive; drop those first, so only the app's own heap counts.
+    await cdp.send('Runtime.discardConsoleEntries')
     await cdp.send('HeapProfiler.collectGarbage')
     return (await cdp.send('Runtime.getHeapUsage')).usedSize
   }
@@ -353,9 +374,13 @@ try {
     ratio: opens.map((o) => `${o.route.split('/').pop()}: ${o.fontFetched ? 'font' : 'no font'}`).join(', '),
     ok: idleFonts.length === 0,
   })
-  row(`JS heap after 5 / 50 open-back cycles of ${HEAP_PAGE}`, `${kB(mem.after5)} / ${kB(mem.after50)}`, {
-    ratio: `${((mem.after50 / mem.after5 - 1) * 100).toFixed(1)}% growth`,
-  })
+  row(
+    `JS heap after 5 / 50 open-back cycles of ${HEAP_PAGE}, signed in`,
+    `${kB(mem.after5)} / ${kB(mem.after50)}`,
+    {
+      ratio: `${((mem.after50 / mem.after5 - 1) * 100).toFixed(1)}% growth`,
+    },
+  )
   console.log('')
   print()
 } finally {
