@@ -4,7 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { logTag } from './scripts/log-tag-plugin.ts'
-import { localeGroups, localePageGroups } from './scripts/locale-groups-plugin.ts'
+import { bootPreloads, localeGroups, localePageGroups } from './scripts/locale-groups-plugin.ts'
 import { iconFontFile } from './scripts/icon-font-plugin.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
@@ -16,7 +16,7 @@ export default defineConfig({
     iconFontFile(root),
     vue(),
     // Tests load whole sections; the built app loads a page's key groups with its code.
-    process.env.VITEST ? [] : localePageGroups(root),
+    process.env.VITEST ? [] : [localePageGroups(root), bootPreloads(root)],
     Components({
       dts: false,
       dirs: [],

@@ -1,6 +1,12 @@
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { groupsUsed, localePageGroups, readKeys, readNamespaces } from './locale-groups-plugin'
+import {
+  entryPageSource,
+  groupsUsed,
+  localePageGroups,
+  readKeys,
+  readNamespaces,
+} from './locale-groups-plugin'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const keysDir = `${root}src/locale/keys`
@@ -31,5 +37,20 @@ describe('key groups a page names', () => {
     expect(out).toContain(`const a = () => import('./pages/setting/about-us.vue')`)
     expect(out).toContain(`const b = () => __withKeyGroups(import('./pages/pet/detail.vue'), ["notices"])`)
     expect(transform.call({}, code, `${root}src/other.ts`)).toBeNull()
+  })
+
+  it.each([
+    [
+      'its own code',
+      `entryPage: 'pages/a/a',\npage('pages/a/a', t, 'own', {}, () => import('./pages/a/a.vue')),`,
+      'pages/a/a.vue',
+    ],
+    [
+      'the pending page',
+      `const pending: Loader = () => import('./pages/pending/PendingPage.vue')\nentryPage: 'pages/a/a',\npage('pages/a/a', t, 'own'),`,
+      'pages/pending/PendingPage.vue',
+    ],
+  ])('the entry page is preloaded with %s', (_name, table, source) => {
+    expect(entryPageSource(table)).toBe(source)
   })
 })

@@ -81,6 +81,84 @@ export function localeGroups(root: string): Plugin {
   }
 }
 
+/**
+ * The page that opens first is known only at start (the kept locale, the phone's language), so the HTML
+ * guesses it with the runtime's own rules and preloads its start group beside the entry, with the entry
+ * page's code; a wrong guess costs one extra file, never a wrong text.
+ */
+export function bootPreloads(root: string): Plugin {
+  const table = path.join(root, 'src/pages.ts')
+  return {
+    name: 'quenby-boot-preloads',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle || !ctx.filename.endsWith('index.html')) return html
+        const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk')
+        const base = '/'
+        const shell: Record<string, string> = {}
+        for (const c of chunks) {
+          const m = /\/src\/locale\/([\w-]+)\.json\?group=shell$/.exec(c.facadeModuleId ?? '')
+          if (m) shell[m[1]] = base + c.fileName
+        }
+        if (!Object.keys(shell).length) return html
+        const source = entryPageSource(readFileSync(table, 'utf8'))
+        const entry = source && chunks.find((c) => c.facadeModuleId === path.join(root, 'src', source))
+        const tags: {
+          tag: string
+          attrs: Record<string, string | boolean>
+          injectTo: 'head' | 'head-prepend'
+        }[] = []
+        if (entry) {
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', href: base + entry.fileName },
+            injectTo: 'head',
+          })
+          for (const css of entry.viteMetadata?.importedCss ?? []) {
+            tags.push({
+              tag: 'link',
+              attrs: { rel: 'stylesheet', crossorigin: '', href: base + css },
+              injectTo: 'head',
+            })
+          }
+        }
+        const guess = `(function () {
+  try {
+    var files = ${JSON.stringify(shell)}
+    var kept = null
+    try { kept = JSON.parse(localStorage.getItem(${JSON.stringify(RUNTIME_LOCALE_STORAGE_KEY)})) } catch (e) {}
+    var lang = (new URLSearchParams(location.search).get('lang') || navigator.language || '').toLowerCase()
+    var base = lang.split('-')[0]
+    var code = typeof kept === 'string' && kept ? kept
+      : base === 'zh' ? (/hant|tw|hk|mo/.test(lang) ? 'zh-Hant' : 'zh-Hans') : base === 'ar' ? 'sa' : base
+    var link = document.createElement('link')
+    link.rel = 'modulepreload'
+    link.crossOrigin = ''
+    link.href = files[code] || files.en
+    document.head.appendChild(link)
+  } catch (e) {}
+})()`
+        // First in the head: a script after a stylesheet waits for it.
+        return { html, tags: [{ tag: 'script', children: guess, injectTo: 'head-prepend' }, ...tags] }
+      },
+    },
+  }
+}
+
+/** The source file of the entry page's code, read from the page table (a pending page's shared one). */
+export function entryPageSource(tableCode: string): string | undefined {
+  const entry = /entryPage:\s*'([^']+)'/.exec(tableCode)?.[1]
+  if (!entry) return undefined
+  const part = tableCode.split(/\bpage\(/).find((p) => p.trimStart().startsWith(`'${entry}'`)) ?? ''
+  const own = /import\('\.\/(pages\/[^']+)'\)/.exec(part)?.[1]
+  const pending = /const pending[^\n]*import\('\.\/(pages\/[^']+)'\)/.exec(tableCode)?.[1]
+  return own ?? pending
+}
+
+const RUNTIME_LOCALE_STORAGE_KEY = '__runtime_locale'
+
 /** Every key the lists name. */
 export function readKeys(keysDir: string): Set<string> {
   return new Set(
