@@ -40,7 +40,7 @@ describe('sections split by key group', () => {
     await initRuntimeLocale()
     expect(loads).toEqual(['de:shell'])
     expect(t('common.ok')).toBe('OK (de)')
-    expect(t('equipment.title')).toBe('equipment.title')
+    expect(getSection('de')?.['equipment.title']).toBeUndefined()
   })
 
   it('a group loads once, when a page needs it, and a later locale brings it along', async () => {
@@ -50,6 +50,13 @@ describe('sections split by key group', () => {
     setLocale('fr')
     await vi.waitFor(() => expect(getSection('fr')?.['equipment.title']).toBe('Appareils'))
     expect(loads).toEqual(['de:shell', 'de:devices', 'fr:shell', 'fr:devices'])
+  })
+
+  it('a key of a group no page asked for loads its group, and the text follows', async () => {
+    await initRuntimeLocale()
+    expect(t('equipment.title')).toBe('equipment.title')
+    await vi.waitFor(() => expect(t('equipment.title')).toBe('Geräte'))
+    expect(loads).toEqual(['de:shell', 'de:devices'])
   })
 
   it('fetches "en" only for a key the current locale lacks, and only that group', async () => {

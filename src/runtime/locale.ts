@@ -190,7 +190,12 @@ function lackingKey(key: string): void {
 /** The pages' translate: the key's text in the page translation locale, the key itself when absent. */
 export function t(key: string): string {
   const text = sections[pageLocale.value]?.[key]
-  return typeof text === 'string' ? text : key
+  if (typeof text === 'string') return text
+  // A key whose group no page asked for (one built at run time): load it; the text follows reactively.
+  if (groupLoaders.size && !loadedGroups.get(pageLocale.value)?.has(groupOfKey(key))) {
+    void loadKeyGroups([groupOfKey(key)])
+  }
+  return key
 }
 
 /** Runtime chrome (titles, tab texts, its own dialogs): the runtime locale, then "en", then `fallback`. */
