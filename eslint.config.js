@@ -5,7 +5,16 @@ import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'public/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'bench/bare/dist/**',
+      'node_modules/**',
+      'test-results/**',
+      'playwright-report/**',
+      'public/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
@@ -26,8 +35,8 @@ export default tseslint.config(
     },
   },
   {
-    // The logger is the one place that writes to the console; scripts and the sandbox print for people.
-    files: ['src/utils/log.ts', 'scripts/**', 'sandbox/**', 'e2e/**'],
+    // The logger is the one place that writes to the console; scripts, the bench and the sandbox print for people.
+    files: ['src/utils/log.ts', 'scripts/**', 'sandbox/**', 'e2e/**', 'bench/**'],
     rules: { 'no-console': 'off' },
   },
   prettier,

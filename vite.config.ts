@@ -4,13 +4,19 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { logTag } from './scripts/log-tag-plugin.ts'
+import { bootPreloads, localeGroups, localePageGroups } from './scripts/locale-groups-plugin.ts'
+import { iconFontFile } from './scripts/icon-font-plugin.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
 export default defineConfig({
   plugins: [
     logTag(root),
+    localeGroups(root),
+    iconFontFile(root),
     vue(),
+    // Tests load whole sections; the built app loads a page's key groups with its code.
+    process.env.VITEST ? [] : [localePageGroups(root), bootPreloads(root)],
     Components({
       dts: false,
       dirs: [],
@@ -24,6 +30,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     reportCompressedSize: true,
+    // Names each source's chunk, for the benchmark and the tests of what loads when.
+    manifest: true,
     chunkSizeWarningLimit: 400,
     // The geofence map code runs in a web view document of its own.
     rollupOptions: {

@@ -12,6 +12,8 @@ export default mergeConfig(
       environment: 'node',
       setupFiles: ['test/setup.ts'],
       restoreMocks: true,
+      // A passing test keeps its console (and so the app's log) to itself; a failing one prints it.
+      silent: 'passed-only',
     },
   }),
 )

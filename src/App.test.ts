@@ -9,7 +9,7 @@ import { simPush } from '@/platform/sim/push'
 import { getCurrentPages } from '@/runtime'
 import { useUserStore } from '@/store'
 import { PushNotification } from '@/utils/push-notification'
-import { answer, bootService, pathOf, queryOf, type ServiceHarness } from '../test/service'
+import { answer, bootService, pathOf, queryOf, shellPages, type ServiceHarness } from '../test/service'
 
 const MAP = {
   login_wechat_enabled: '1',
@@ -165,6 +165,17 @@ describe('start-up', () => {
     expect(routes()).toEqual(['pages/index/index'])
     await settle(1)
     expect(routes()).toEqual([route])
+  })
+
+  it.each([
+    ['unset', {}, 1],
+    ['true', WELCOMED, 0],
+  ])('with welcome_completed %s, the language page is fetched at launch %i times', async (_n, storage, n) => {
+    const welcome = shellPages.find((p) => p.path === 'pages/welcome/language-selection')!
+    const load = vi.spyOn(welcome, 'component')
+    await launch(storage)
+    expect(load).toHaveBeenCalledTimes(n)
+    expect(routes()).toEqual(['pages/index/index'])
   })
 
   function oneClick(): OneClickFacility & { prefetch: ReturnType<typeof vi.fn> } {

@@ -1,5 +1,5 @@
 import type { AppLike } from '@/runtime'
-import { navigateTo, redirectTo } from '@/runtime'
+import { navigateTo, prefetchPage, redirectTo } from '@/runtime'
 import { platform } from '@/platform'
 import type { NetworkStatus } from '@/platform/types'
 import { getAppConfigMap, type AppConfigMap } from '@/config/api/account'
@@ -7,12 +7,15 @@ import { deviceLogout } from '@/config/api/notice'
 import { UPGRADE_POPUP_PATH } from '@/pages'
 import { PUSH_BINDING_KEYS } from '@/store/modules/user'
 import { initPermissions } from '@/utils/permission-utils'
-import { pushNotification as pushService, type PushNotification } from '@/utils/push-notification'
+import type { PushNotification } from '@/utils/push-notification'
+import { lazyFacility } from '@/platform/lazy'
 import { log } from '@/utils/log'
 import { emitAppHide, emitAppShow } from '@/utils/app-lifecycle'
+import { restoreChatSocketAtShow } from '@/utils/chat-restore'
 // The whole-run services follow the app in and out of the foreground from start-up on.
-import '@/utils/websocket'
 import '@/utils/badge-manager'
+
+restoreChatSocketAtShow()
 
 /** The app's configuration, built from the service's map. */
 export interface AppConfig {
@@ -98,7 +101,10 @@ function isNonEmpty(v: unknown): boolean {
 
 /** The root object of the app: start-up, app-wide state and the hooks that pages call. */
 export function createQuenbyApp(deps: { push?: PushNotification } = {}): QuenbyApp {
-  const push = deps.push ?? pushService
+  // The push service's code loads at launch, beside the first page, rather than before the app starts.
+  const push =
+    deps.push ??
+    lazyFacility<PushNotification>(() => import('@/utils/push-notification').then((m) => m.pushNotification))
   // Set once a configuration load has succeeded; it never goes back.
   let isLoadingConfig = false
   // Stays set after the listener is removed, so one is registered at most once per run.
@@ -148,6 +154,8 @@ export function createQuenbyApp(deps: { push?: PushNotification } = {}): QuenbyA
 
   function checkFirstLaunch(): void {
     if (platform.storage.get('welcome_completed')) return
+    // Its code arrives during the wait, so the page draws when the wait ends.
+    prefetchPage(WELCOME_PAGE)
     setTimeout(() => {
       redirectTo(WELCOME_PAGE).catch((err: unknown) =>
         log.warn('language selection not opened', errorText(err)),

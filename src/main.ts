@@ -1,11 +1,11 @@
 import { createApp } from 'vue'
 import RuntimeRoot from '@/runtime/RuntimeRoot.vue'
 import { createRuntime } from '@/runtime'
-import { initRuntimeLocale, registerSections } from '@/runtime/locale'
+import { initRuntimeLocale, registerSectionGroups } from '@/runtime/locale'
 import { installPlatform } from '@/platform'
 import { createBrowserPlatform } from '@/platform/browser'
 import { applySimQuery, simPhone, updateSimPhone } from '@/platform/sim/phone'
-import { localeLoaders } from '@/locale'
+import { groupOfKey, localeGroupLoaders } from '@/locale'
 import { APP_SETTINGS, pages, tabBar } from '@/pages'
 import { App } from '@/App'
 import { utilsPlugin } from '@/utils/utils'
@@ -14,14 +14,15 @@ import { http } from '@/config/request'
 import { createStore, useUserStore } from '@/store'
 import { simPush, deliverPush } from '@/platform/sim/push'
 import { simPickers } from '@/platform/sim/pickers'
-import { simBle } from '@/platform/sim/ble'
-import { simWifi } from '@/platform/sim/fountain'
 import { simPosition } from '@/platform/sim/location'
 
 async function boot() {
   applySimQuery(window.location.search)
   const platform = installPlatform(createBrowserPlatform(window))
-  registerSections(localeLoaders)
+  registerSectionGroups(localeGroupLoaders, groupOfKey)
+  // The first page's code comes in together with the locale, not after the mount.
+  const entry = pages.find((p) => p.path === APP_SETTINGS.entryPage)
+  entry?.component().catch(() => undefined)
   await initRuntimeLocale()
 
   setupRequestInterceptors()
@@ -34,6 +35,8 @@ async function boot() {
   vue.use(utilsPlugin)
   vue.mount('#app')
 
+  // For the benchmark: the moment the app's start-up sequence begins.
+  performance.mark('quenby:launch')
   App.onLaunch?.({ path: APP_SETTINGS.entryPage, query: {} })
   await runtime.reLaunch(`/${APP_SETTINGS.entryPage}`)
   App.onShow?.()
@@ -61,8 +64,15 @@ async function boot() {
       store: useUserStore(),
       push: simPush,
       pickers: simPickers,
-      ble: simBle,
-      wifi: simWifi,
+      // The simulated central and fountains load with the first Bluetooth call; this waits for them.
+      simDevices: async () => {
+        await platform.ble.getAdapterState().catch(() => undefined)
+        const [{ simBle }, { simWifi }] = await Promise.all([
+          import('@/platform/sim/ble'),
+          import('@/platform/sim/fountain'),
+        ])
+        return { ble: simBle, wifi: simWifi }
+      },
       position: simPosition,
       deliverPush,
     },

@@ -1,11 +1,34 @@
 import type { Section } from '@/runtime/locale'
+import { NAMESPACES } from 'virtual:locale-groups'
 
-/** The ten sections, each its own chunk: only the current locale (and "en") load at start. */
-const files = import.meta.glob<Section>('./*.json', { import: 'default' })
+type Loader = () => Promise<Section>
 
-export const localeLoaders: Record<string, () => Promise<Section>> = Object.fromEntries(
-  Object.entries(files).map(([file, load]) => [file.replace(/^\.\/|\.json$/g, ''), load]),
+const codeOf = (file: string) => file.replace(/^\.\/|\.json$/g, '')
+
+// Each section split by key group at build time, each part its own chunk; the start group comes first.
+const groupFiles: Record<string, Record<string, Loader>> = {
+  shell: import.meta.glob<Section>('./*.json', { query: '?group=shell', import: 'default' }),
+  devices: import.meta.glob<Section>('./*.json', { query: '?group=devices', import: 'default' }),
+  notices: import.meta.glob<Section>('./*.json', { query: '?group=notices', import: 'default' }),
+}
+
+/** code -> group -> loader, for `registerSectionGroups`. */
+export const localeGroupLoaders: Record<string, Record<string, Loader>> = {}
+for (const [group, byFile] of Object.entries(groupFiles)) {
+  for (const [file, load] of Object.entries(byFile)) (localeGroupLoaders[codeOf(file)] ??= {})[group] = load
+}
+
+/** Whole sections (all groups of a code at once), as tests and `registerSections` take them. */
+export const localeLoaders: Record<string, Loader> = Object.fromEntries(
+  Object.entries(localeGroupLoaders).map(([code, groups]) => [
+    code,
+    async () => Object.assign({}, ...(await Promise.all(Object.values(groups).map((load) => load())))),
+  ]),
 )
+
+/** The key group a key belongs to, by its namespace. */
+export const groupOfKey = (key: string): string =>
+  (NAMESPACES as Record<string, string>)[key.split('.')[0]] ?? 'shell'
 
 /** The locale codes in the order both language pages list them. */
 export const LOCALE_CODES = ['zh-Hans', 'zh-Hant', 'en', 'ja', 'de', 'fr', 'es', 'sa', 'it', 'ko'] as const

@@ -1,4 +1,4 @@
-import type { Platform } from './types'
+import type { BleFacility, HttpFacility, Platform } from './types'
 import { createClipboard } from './web/clipboard'
 import { createFileStore } from './web/files'
 import { createHttp } from './web/http'
@@ -13,14 +13,26 @@ import { createSimWifi } from './sim/wifi'
 import { createSimLocation } from './sim/location'
 import { createSimUrlOpener } from './sim/url-opener'
 import { createSimVibrate } from './sim/vibrate'
-import { createSimOAuth } from './sim/oauth'
-import { createSimOneClick, EXCHANGE_PATH } from './sim/one-click'
+import { EXCHANGE_PATH } from './sim/one-click-state'
 import { createSimBadge } from './sim/badge'
 import { createWebSocket } from './web/websocket'
 import { createWebPreview } from './web/preview'
 import { simPhone } from './sim/phone'
-import { createSimBle } from './sim/ble'
-import { DEVICE_ONLINE_PATH, installSimDevices, reportOnlineTo } from './sim/fountain'
+import { lazyFacility } from './lazy'
+
+/** The simulated central and the virtual fountains in reach load with the first Bluetooth call. */
+async function loadSimBle(win: Window, http: HttpFacility, productUrl?: string): Promise<BleFacility> {
+  const [{ createSimBle }, { DEVICE_ONLINE_PATH, installSimDevices, reportOnlineTo }] = await Promise.all([
+    import('./sim/ble'),
+    import('./sim/fountain'),
+  ])
+  // A fountain that joins the Wi-Fi tells the service, at the service's origin.
+  installSimDevices({
+    search: win.location.search,
+    onOnline: reportOnlineTo(http, new URL(DEVICE_ONLINE_PATH, productUrl || win.location.origin).href),
+  })
+  return createSimBle()
+}
 
 function localStorageOr(win: Window) {
   try {
@@ -39,14 +51,6 @@ export function createBrowserPlatform(win: Window & Pick<typeof globalThis, 'Web
   const http = createHttp(win.fetch.bind(win), files)
   const urlOpener = createSimUrlOpener()
   const env = import.meta.env as Record<string, string | undefined>
-  // Virtual fountains in reach; one that joins the Wi-Fi tells the service, at the service's origin.
-  installSimDevices({
-    search: win.location.search,
-    onOnline: reportOnlineTo(
-      http,
-      new URL(DEVICE_ONLINE_PATH, env.VITE_PRODUCT_URL || win.location.origin).href,
-    ),
-  })
   return {
     storage: createStorage(localStorageOr(win)),
     http,
@@ -56,21 +60,24 @@ export function createBrowserPlatform(win: Window & Pick<typeof globalThis, 'Web
     clipboard: createClipboard(win.navigator),
     updateCenter: createUpdateCenter(),
     websocket: createWebSocket(win.WebSocket),
-    ble: createSimBle(),
+    ble: lazyFacility(() => loadSimBle(win, http, env.VITE_PRODUCT_URL)),
     wifi: createSimWifi(),
     location: createSimLocation(),
     permissions: createSimPermissions(),
     notifications: createSimNotifications(),
     push: createPushClient(),
     badge: createSimBadge(win.navigator),
-    oauth: createSimOAuth(() => simPhone.platform),
-    oneClick: createSimOneClick({
-      http,
-      // The carrier exchange is a cloud function outside the service; the sandbox stands in for it.
-      exchangeUrl: env.VITE_ONE_CLICK_EXCHANGE_URL || new URL(EXCHANGE_PATH, win.location.origin).href,
-      document: win.document,
-      openLink: (url) => void urlOpener.open(url),
-    }),
+    // The sign-in simulators load with the first sign-in that uses them.
+    oauth: lazyFacility(async () => (await import('./sim/oauth')).createSimOAuth(() => simPhone.platform)),
+    oneClick: lazyFacility(async () =>
+      (await import('./sim/one-click')).createSimOneClick({
+        http,
+        // The carrier exchange is a cloud function outside the service; the sandbox stands in for it.
+        exchangeUrl: env.VITE_ONE_CLICK_EXCHANGE_URL || new URL(EXCHANGE_PATH, win.location.origin).href,
+        document: win.document,
+        openLink: (url) => void urlOpener.open(url),
+      }),
+    ),
     pickers: createSimPickers(files),
     preview: createWebPreview(),
     scanner: createSimScanner(),

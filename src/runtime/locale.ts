@@ -10,6 +10,12 @@ export const RUNTIME_LOCALE_KEY = '__runtime_locale'
 export const FALLBACK_LOCALE = 'en'
 
 const loaders = new Map<string, SectionLoader>()
+/** Sections split by key group: code -> group -> loader. Groups load as pages need them. */
+const groupLoaders = new Map<string, Record<string, SectionLoader>>()
+const loadedGroups = new Map<string, Set<string>>()
+/** Groups some page has needed so far; a locale loaded later brings these too. */
+const usedGroups = new Set<string>()
+let groupOfKey: (key: string) => string = () => ''
 const sections = shallowReactive<Record<string, Section>>({})
 const runtimeLocale = ref('')
 const pageLocale = ref('')
@@ -28,22 +34,84 @@ watch(pageLocale, (code) => {
 /** Registers where each section comes from; only the current locale and "en" are loaded at start. */
 export function registerSections(map: Record<string, SectionLoader>): void {
   loaders.clear()
+  groupLoaders.clear()
+  loadedGroups.clear()
+  usedGroups.clear()
   for (const k of Object.keys(sections)) delete sections[k]
   for (const [code, load] of Object.entries(map)) loaders.set(code, load)
 }
 
+/**
+ * Registers sections split by key group; the first group of each is the one loaded at start, the others
+ * load with the first page that needs them (`loadKeyGroups`). `groupOf` names a key's group.
+ */
+export function registerSectionGroups(
+  map: Record<string, Record<string, SectionLoader>>,
+  groupOf: (key: string) => string,
+): void {
+  registerSections({})
+  groupOfKey = groupOf
+  for (const [code, groups] of Object.entries(map)) {
+    groupLoaders.set(code, groups)
+    const first = Object.keys(groups)[0]
+    if (first) usedGroups.add(first)
+  }
+}
+
+const pendingGroups = new Map<string, Promise<void>>()
+
+function loadGroup(code: string, group: string): Promise<void> {
+  const done = loadedGroups.get(code)
+  if (done?.has(group)) return Promise.resolve()
+  const load = groupLoaders.get(code)?.[group]
+  if (!load) return Promise.resolve()
+  const id = `${code}:${group}`
+  let p = pendingGroups.get(id)
+  if (!p) {
+    p = load()
+      .then((part) => {
+        const set = loadedGroups.get(code) ?? new Set<string>()
+        set.add(group)
+        loadedGroups.set(code, set)
+        sections[code] = { ...sections[code], ...part }
+      })
+      .catch((err: unknown) => log.error('locale group failed to load', code, group, err))
+      .finally(() => pendingGroups.delete(id))
+    pendingGroups.set(id, p)
+  }
+  return p
+}
+
+/** Loads key groups in the runtime and page locales (a page waits for its own as it loads). */
+export function loadKeyGroups(groups: string[]): Promise<void> {
+  if (!groupLoaders.size) return Promise.resolve()
+  for (const g of groups) usedGroups.add(g)
+  const codes = new Set([runtimeLocale.value, pageLocale.value].filter((c) => groupLoaders.has(c)))
+  if (!codes.size) codes.add(FALLBACK_LOCALE)
+  return Promise.all([...codes].flatMap((c) => groups.map((g) => loadGroup(c, g)))).then(() => undefined)
+}
+
+/** The group of a key, loaded in the runtime and page locales (page titles and tab texts). */
+export function loadGroupsOfKeys(keys: string[]): Promise<void> {
+  if (!groupLoaders.size) return Promise.resolve()
+  return loadKeyGroups([...new Set(keys.map((k) => groupOfKey(k)).filter(Boolean))])
+}
+
 /** Whether the catalogue has a section for a code (loaded or not). */
 export function hasSection(code: string): boolean {
-  return loaders.has(code) || code in sections
+  return loaders.has(code) || groupLoaders.has(code) || code in sections
 }
 
 export function availableLocales(): string[] {
-  return [...new Set([...loaders.keys(), ...Object.keys(sections)])]
+  return [...new Set([...loaders.keys(), ...groupLoaders.keys(), ...Object.keys(sections)])]
 }
 
 const pending = new Map<string, Promise<Section | undefined>>()
 
 export function loadSection(code: string): Promise<Section | undefined> {
+  if (groupLoaders.has(code)) {
+    return Promise.all([...usedGroups].map((g) => loadGroup(code, g))).then(() => sections[code])
+  }
   if (sections[code]) return Promise.resolve(sections[code])
   const load = loaders.get(code)
   if (!load) return Promise.resolve(undefined)
@@ -84,7 +152,13 @@ export async function initRuntimeLocale(opts: { systemLanguage?: () => string } 
   const kept = platform.storage.get<string>(RUNTIME_LOCALE_KEY)
   runtimeLocale.value = typeof kept === 'string' && kept ? kept : followPhone()
   pageLocale.value = runtimeLocale.value
-  await Promise.all([loadSection(runtimeLocale.value), loadSection(FALLBACK_LOCALE)])
+  if (!groupLoaders.size) {
+    await Promise.all([loadSection(runtimeLocale.value), loadSection(FALLBACK_LOCALE)])
+    return
+  }
+  // Split sections: only the current locale's start group; "en" when there is no section for the code.
+  const own = hasSection(runtimeLocale.value) ? runtimeLocale.value : FALLBACK_LOCALE
+  await loadSection(own)
 }
 
 /** The runtime locale (the phone runtime's own setting). */
@@ -109,16 +183,36 @@ export function setPageLocale(code: string): void {
   void loadSection(code)
 }
 
+/**
+ * With split sections, "en" is fetched only once the current locale lacks a key that its loaded groups
+ * should hold (the runtime's own keys come with their own fallback texts).
+ */
+function lackingKey(key: string): void {
+  if (!groupLoaders.size || key.startsWith('runtime.')) return
+  const group = groupOfKey(key)
+  if (!loadedGroups.get(runtimeLocale.value)?.has(group)) {
+    void loadKeyGroups([group])
+    return
+  }
+  void loadGroup(FALLBACK_LOCALE, group)
+}
+
 /** The pages' translate: the key's text in the page translation locale, the key itself when absent. */
 export function t(key: string): string {
   const text = sections[pageLocale.value]?.[key]
-  return typeof text === 'string' ? text : key
+  if (typeof text === 'string') return text
+  // A key whose group no page asked for (one built at run time): load it; the text follows reactively.
+  if (groupLoaders.size && !loadedGroups.get(pageLocale.value)?.has(groupOfKey(key))) {
+    void loadKeyGroups([groupOfKey(key)])
+  }
+  return key
 }
 
 /** Runtime chrome (titles, tab texts, its own dialogs): the runtime locale, then "en", then `fallback`. */
 export function runtimeText(key: string, fallback = key): string {
   const own = sections[runtimeLocale.value]?.[key]
   if (typeof own === 'string') return own
+  lackingKey(key)
   const en = sections[FALLBACK_LOCALE]?.[key]
   return typeof en === 'string' ? en : fallback
 }

@@ -2,6 +2,7 @@ import { nextTick, reactive } from 'vue'
 import { PageInstance } from './page-instance'
 import { parsePageUrl } from './url'
 import type { AppLike, PageEntry, PageHandle, Query, TabBarConfig } from './types'
+import { loadGroupsOfKeys } from './locale'
 import { log } from '@/utils/log'
 
 /** A failed stack operation; the stack is unchanged. */
@@ -36,6 +37,14 @@ export const REACH_BOTTOM_DISTANCE = 50
  * The page stack. Pages beneath the top stay mounted and hidden; tab pages are kept once opened and
  * only the current one is in the stack. Operations run one after another, each settling its promise.
  */
+/** The catalogue keys the runtime draws for a page: its title and its bar button. */
+function titleKeys(entry: PageEntry): string[] {
+  const keys: string[] = []
+  if (entry.title && 'key' in entry.title) keys.push(entry.title.key)
+  if (entry.button && !entry.button.glyph) keys.push(entry.button.text)
+  return keys
+}
+
 export class PageRuntime {
   readonly state: RuntimeState = reactive({
     stack: [],
@@ -131,6 +140,17 @@ export class PageRuntime {
       for (let i = 0; i < delta; i++) this.unload(this.top!)
       this.show(this.top)
     })
+  }
+
+  /**
+   * Starts fetching a page's code without waiting in the navigation queue, so it is there when the page
+   * opens; a failure is left to that opening to report.
+   */
+  prefetchPage(path: string): void {
+    const entry = this.byPath.get(parsePageUrl(path).path)
+    if (!entry) return
+    entry.component().catch(() => undefined)
+    void loadGroupsOfKeys(titleKeys(entry))
   }
 
   preloadPage(arg: UrlArg): Promise<void> {
@@ -261,7 +281,10 @@ export class PageRuntime {
     const isTab = entry.tabIndex !== undefined
     if (kind === 'tab' && !isTab) throw new NavigationError(op, `"${path}" is not a tab page`)
     if (kind === 'notTab' && isTab) throw new NavigationError(op, `can not ${op} a tab page "${path}"`)
-    const component = (await entry.component()).default
+    const [{ default: component }] = await Promise.all([
+      entry.component(),
+      loadGroupsOfKeys(titleKeys(entry)),
+    ])
     return { entry, query, component }
   }
 

@@ -1,6 +1,7 @@
 import { deviceLogin, type PushDeviceRegistration } from '@/config/api'
 import { platform } from '@/platform'
 import { getLocale, navigateTo, showModal, showToast, type ModalOptions } from '@/runtime'
+import { loadGroupsOfKeys } from '@/runtime/locale'
 import { useUserStore } from '@/store/modules/user'
 import { translate } from '@/utils/i18n-utils'
 import { isRecord } from '@/utils/guards'
@@ -320,7 +321,8 @@ export class PushNotification {
     })
   }
 
-  private modal(opts: { title: string; content: string; confirm: string; cancel?: string }) {
+  private async modal(opts: { title: string; content: string; confirm: string; cancel?: string }) {
+    await loadGroupsOfKeys([opts.title])
     const options: ModalOptions = {
       title: translate(opts.title),
       content: translate(opts.content),
@@ -592,6 +594,8 @@ export class PushNotification {
   /** Routes every message of the push client; once per run. */
   listenPushMessage(): void {
     if (this.listening) return
+    // The texts of message toasts come with the listener, not with the first message.
+    void loadGroupsOfKeys(['push.message.newMessage'])
     platform.push.onMessage((message) => this.handlePushMessage(message))
     this.listening = true
   }

@@ -2,11 +2,11 @@ import { ConfigConstants } from '@/config/constants'
 import { platform } from '@/platform'
 import type { WebSocketTask } from '@/platform/types'
 import { appLifecycle, type AppLifecycleHooks } from '@/utils/app-lifecycle'
+import { chatSocketLoaded, WS_CONNECTED_KEY } from '@/utils/chat-restore'
 import { isRecord } from '@/utils/guards'
 import { log } from '@/utils/log'
 
-/** Storage: true while a socket of this client is open; every drop and close writes false. */
-export const WS_CONNECTED_KEY = 'wsConnected'
+export { WS_CONNECTED_KEY }
 /** Storage: the client's last activity, ms since the epoch. */
 export const LAST_CHAT_ACTIVITY_KEY = 'lastChatActivityTime'
 /** Storage read when restoring: the session's access token (the store's key) and the chat page's member id. */
@@ -403,3 +403,4 @@ export class ChatSocket {
 }
 
 export const chatSocket = new ChatSocket()
+chatSocketLoaded()

@@ -8,39 +8,26 @@ import {
   type OneClickFacility,
   type OneClickOptions,
 } from '../types'
-import { carrierToken, SIM_CARD_NUMBER } from './identities'
+import { carrierToken } from './identities'
+import { simOneClick, type SimOneClickState } from './one-click-state'
+
+// The SIM card's state and the demo URL's settings load with the phone; this screen with its first use.
+export {
+  applyOneClickQuery,
+  defaultSimOneClick,
+  EXCHANGE_PATH,
+  resetSimOneClick,
+  simOneClick,
+  type SimOneClickState,
+} from './one-click-state'
 
 /** The prefetch failed or was never made: the screen cannot open. */
 export const ONE_CLICK_PREFETCH_FAILED = 30005
 /** The screen could not be drawn (no document, or one is open already). */
 export const ONE_CLICK_SCREEN_FAILED = 30006
 
-/** Where the sandbox stands in for the exchange's cloud function, on the app's own origin. */
-export const EXCHANGE_PATH = '/api/cloud-function/getPhoneNumber'
-
 /** How long the screen's "tick the box first" hint stays. */
 const HINT_MS = 2000
-
-/** The simulated SIM card and its carrier. */
-export interface SimOneClickState {
-  /** The SIM's number; empty: no SIM card in the phone. */
-  number: string
-  carrier: string
-  /** false: the carrier refuses the prefetch (no mobile data, carrier not served). */
-  prefetchWorks: boolean
-  /** Set by a successful prefetch. */
-  prefetched: boolean
-}
-
-export function defaultSimOneClick(): SimOneClickState {
-  return { number: SIM_CARD_NUMBER, carrier: '中国移动', prefetchWorks: true, prefetched: false }
-}
-
-export const simOneClick: SimOneClickState = defaultSimOneClick()
-
-export function resetSimOneClick(): void {
-  Object.assign(simOneClick, defaultSimOneClick())
-}
 
 export interface SimOneClickDeps {
   /** Sends the exchange; the phone's HTTP facility. */
@@ -233,15 +220,4 @@ export function createSimOneClick(deps: SimOneClickDeps): OneClickFacility {
       ) as OneClickExchangeAnswer
     },
   }
-}
-
-const onOff = (v: string) => v !== 'off' && v !== '0' && v !== 'false'
-
-/** Reads the demo URL's carrier settings: `oneClick=fail|off` (no prefetch, no SIM), `simNumber=<digits>`. */
-export function applyOneClickQuery(q: URLSearchParams, state: SimOneClickState = simOneClick): void {
-  const mode = q.get('oneClick')
-  if (mode === 'fail') state.prefetchWorks = false
-  else if (mode && !onOff(mode)) state.number = ''
-  const number = q.get('simNumber')
-  if (number && /^\d{5,15}$/.test(number)) state.number = number
 }

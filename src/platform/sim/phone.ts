@@ -1,8 +1,8 @@
 import type { NetworkType, PermissionState, PhonePlatform } from '../types'
 import { applyNotifyQuery } from './notifications'
 import { applyPushQuery } from './push'
-import { applyOAuthQuery } from './oauth'
-import { applyOneClickQuery } from './one-click'
+import { applyOAuthQuery } from './oauth-state'
+import { applyOneClickQuery } from './one-click-state'
 import { applyPositionQuery } from './location'
 
 /**

@@ -1,6 +1,5 @@
 import { defineStore } from 'pinia'
 import { ref, type Ref } from 'vue'
-import { md5 } from 'js-md5'
 import { http } from '@/config/request'
 import { platform } from '@/platform'
 import { getApp, hideLoading, showLoading, showToast } from '@/runtime'
@@ -81,12 +80,14 @@ export function onSignOut(reset: () => void): () => void {
   return () => signOutResets.delete(reset)
 }
 
-/** Builds the body of a sign-in request for its grant type. */
-export function buildTokenRequest(form: LoginForm): TokenRequest {
+/** Builds the body of a sign-in request for its grant type. MD5 loads only for a password. */
+export async function buildTokenRequest(form: LoginForm): Promise<TokenRequest> {
   const { type } = form
   switch (type) {
-    case 2:
+    case 2: {
+      const { md5 } = await import('js-md5')
       return { type, account: form.email, password: md5(form.password ?? '') }
+    }
     case 3:
       return { type, wxCode: form.wxCode }
     case 4:
@@ -156,7 +157,7 @@ export const useUserStore = defineStore('user', () => {
    * service client without `user_id` is a refusal, toasted here and returned untouched.
    */
   async function login(form: LoginForm): Promise<TokenResponse> {
-    const body = buildTokenRequest(form)
+    const body = await buildTokenRequest(form)
     void showLoading({ title: '', mask: true })
     const res = (await http.post(TOKEN_PATH, body)) as TokenResponse
     if (!hasUserId(res)) {
