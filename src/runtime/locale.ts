@@ -86,6 +86,8 @@ function loadGroup(code: string, group: string): Promise<void> {
 export function loadKeyGroups(groups: string[]): Promise<void> {
   if (!groupLoaders.size) return Promise.resolve()
   for (const g of groups) usedGroups.add(g)
+  // A page fetched at boot, before the locale is known: the locale's first load takes the noted groups.
+  if (!runtimeLocale.value && !pageLocale.value) return Promise.resolve()
   const codes = new Set([runtimeLocale.value, pageLocale.value].filter((c) => groupLoaders.has(c)))
   if (!codes.size) codes.add(FALLBACK_LOCALE)
   return Promise.all([...codes].flatMap((c) => groups.map((g) => loadGroup(c, g)))).then(() => undefined)
