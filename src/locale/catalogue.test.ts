@@ -120,3 +120,23 @@ describe('message catalogue', () => {
     },
   )
 })
+
+// A key the code names that no section holds shows as the bare key (and sends a section for "en").
+describe('keys the code names', () => {
+  const sources = (folder: string): string[] =>
+    readdirSync(folder, { withFileTypes: true, recursive: true })
+      .filter((e) => e.isFile() && /\.(vue|ts)$/.test(e.name) && !e.name.endsWith('.test.ts'))
+      .map((e) => `${e.parentPath}/${e.name}`)
+  const root = fileURLToPath(new URL('..', import.meta.url))
+  const named = new Map<string, string>()
+  for (const file of sources(root)) {
+    for (const m of readFileSync(file, 'utf8').matchAll(/\bt\(\s*'([a-zA-Z]\w*(?:\.\w+)+)'/g)) {
+      named.set(m[1], file.slice(root.length))
+    }
+  }
+
+  it('are all in the catalogue', () => {
+    const missing = [...named].filter(([key]) => !(key in en)).map(([key, file]) => `${key} (${file})`)
+    expect(missing).toEqual([])
+  })
+})
