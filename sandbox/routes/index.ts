@@ -23,6 +23,7 @@ import orders from './orders.ts'
 import vaccines from './vaccines.ts'
 import memos from './memos.ts'
 import fountain from './fountain.ts'
+import fountainSettings from './fountain-settings.ts'
 
 /** One area of the service: adds its routes to the `/api` scope. */
 export type RouteModule = (app: FastifyInstance, state: SandboxState) => void
@@ -52,4 +53,5 @@ export const routeModules: RouteModule[] = [
   vaccines,
   memos,
   fountain,
+  fountainSettings,
 ]
