@@ -385,26 +385,36 @@ export const pages: PageEntry[] = [
     'pages/equipment/water-fountain/water-fountain-settings',
     key('pages.equipment.waterFountain.settings'),
     'white',
+    {},
+    () => import('./pages/equipment/water-fountain/water-fountain-settings.vue'),
   ),
   page(
     'pages/equipment/water-fountain/timing-settings',
     key('pages.equipment.waterFountain.timingSettings'),
     'white',
+    {},
+    () => import('./pages/equipment/water-fountain/timing-settings.vue'),
   ),
   page(
     'pages/equipment/water-fountain/notice-setting',
     key('pages.equipment.waterFountain.noticeSetting'),
     'white',
+    {},
+    () => import('./pages/equipment/water-fountain/notice-setting.vue'),
   ),
   page(
     'pages/equipment/water-fountain/filter-replacement',
     key('pages.equipment.waterFountain.filterReplacement'),
     'white',
+    {},
+    () => import('./pages/equipment/water-fountain/filter-replacement.vue'),
   ),
   page(
     'pages/equipment/water-fountain/water-height',
     key('pages.equipment.waterFountain.waterHeight'),
     'white',
+    {},
+    () => import('./pages/equipment/water-fountain/water-height.vue'),
   ),
   page(
     'pages/equipment/water-fountain/key-lock',
@@ -415,8 +425,12 @@ export const pages: PageEntry[] = [
   ),
   page('pages/equipment/add-equipment-blue', key('pages.equipment.addEquipment'), 'grey', { button: help() }),
   page('pages/equipment/wifi-config', key('pages.equipment.wifiConfig'), 'grey', { button: help() }),
-  page('pages/equipment/wifi-info', key('equipment.settings.wifiInfo'), 'grey'),
-  page('pages/equipment/time-zone', key('pages.equipment.timeZone'), 'grey'),
+  page('pages/equipment/wifi-info', key('equipment.settings.wifiInfo'), 'grey', {}, () =>
+    import('./pages/equipment/wifi-info.vue'),
+  ),
+  page('pages/equipment/time-zone', key('pages.equipment.timeZone'), 'grey', {}, () =>
+    import('./pages/equipment/time-zone.vue'),
+  ),
   page(
     'pages/chat/index',
     key('pages.chat.index'),

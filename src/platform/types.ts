@@ -370,8 +370,17 @@ export interface AlbumFacility {
   saveImageToPhotosAlbum(filePath: string): Promise<void>
 }
 
+export interface ScanOptions {
+  /** Only the camera, not a picture from the album. */
+  onlyFromCamera?: boolean
+  /** The kinds of code read, e.g. "qrCode"; all when missing. */
+  scanType?: string[]
+  /** Whether the camera zooms in by itself on a small code. */
+  autoZoom?: boolean
+}
+
 export interface ScannerFacility {
-  scanCode(): Promise<{ result: string; scanType: string }>
+  scanCode(opts?: ScanOptions): Promise<{ result: string; scanType: string }>
 }
 
 export interface ClipboardFacility {
