@@ -92,6 +92,8 @@ export interface SystemInfo {
   appVersionCode: number
   /** Minutes east of UTC, as the phone's zone says now. */
   timezoneOffsetMinutes: number
+  /** The phone's IANA time-zone id, e.g. "Europe/Berlin"; undefined when the phone does not tell. */
+  timeZone?: string
   /** SDK level on Android, undefined elsewhere. */
   androidSdkLevel?: number
   /** Whether location services are on, and whether the app may use them; undefined when unknown. */

@@ -58,7 +58,8 @@ export function useFirmwareUpdate(opts: FirmwareOptions) {
       if (res?.code !== 200 || !isRecord(res.data)) return
       const data = res.data
       latestVersion.value = typeof data.latestVersion === 'string' ? data.latestVersion : ''
-      firmwareId.value = data.firmwareId ?? ''
+      firmwareId.value =
+        typeof data.firmwareId === 'string' || typeof data.firmwareId === 'number' ? data.firmwareId : ''
       if (data.hasUpdate === true) {
         description.value = typeof data.description === 'string' ? data.description : ''
         updateDialogOpen.value = true

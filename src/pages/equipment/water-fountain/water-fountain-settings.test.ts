@@ -141,7 +141,7 @@ describe('rename', () => {
   it('trims the name, shows it at once and refuses blanks', async () => {
     await open(LIVING_ROOM)
     await page.tap('[data-test="rename"]')
-    const input = page.find<HTMLInputElement>('[data-test="rename-input"]')
+    const input = page.find('[data-test="rename-input"]')
     expect((input.element as HTMLInputElement).value).toBe('Living room')
     await input.setValue('   ')
     await page.tap('[data-test="rename-confirm"]')
