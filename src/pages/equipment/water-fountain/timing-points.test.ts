@@ -33,13 +33,25 @@ describe('timing checks', () => {
   it.each<[string, TimingPoint[], TimingProblem | undefined]>([
     ['an end equal to the next start', list('08:00/30', '08:30/15'), undefined],
     ['one minute of overlap', list('08:00/30', '08:29/15'), overlap('08:00/30', '08:29/15', 1)],
-    ['the earlier point named whatever the list order', list('07:10/5', '07:00/30'), overlap('07:00/30', '07:10/5', 20)],
+    [
+      'the earlier point named whatever the list order',
+      list('07:10/5', '07:00/30'),
+      overlap('07:00/30', '07:10/5', 20),
+    ],
     ['a switched-off point is not compared', list('08:00/30', '08:10/15-'), undefined],
     ['only neighbours are compared', list('08:00/5', '08:10/5', '08:20/5'), undefined],
     ['a run past midnight is not compared with the next morning', list('23:50/30', '00:10/15'), undefined],
-    ['a disabled point between two enabled ones', list('08:00/30', '08:10/5-', '08:20/5'), overlap('08:00/30', '08:20/5', 10)],
+    [
+      'a disabled point between two enabled ones',
+      list('08:00/30', '08:10/5-', '08:20/5'),
+      overlap('08:00/30', '08:20/5', 10),
+    ],
     ['duplicates, one of them switched off', list('08:00', '08:00-'), { kind: 'duplicate', time: '08:00' }],
-    ['the first repeated time in list order', list('09:00', '08:00', '08:00', '09:00'), { kind: 'duplicate', time: '08:00' }],
+    [
+      'the first repeated time in list order',
+      list('09:00', '08:00', '08:00', '09:00'),
+      { kind: 'duplicate', time: '08:00' },
+    ],
     ['a missing time before a duplicate', list('08:00', '08:00', ''), { kind: 'missingTime', position: 3 }],
     ['one new point without a time', list(''), { kind: 'missingTime', position: 1 }],
     ['a single enabled point', list('08:00/30', '08:10/30-'), undefined],

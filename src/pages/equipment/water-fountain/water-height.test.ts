@@ -32,7 +32,7 @@ const fill = () => (page.find('[data-test="fill"]').element as HTMLElement).styl
 
 /** A 200 px column 100 px down the screen; `ys` are the finger's positions. */
 async function drag(...ys: number[]) {
-  const column = page.find('[data-test="column"]').element
+  const column = page.find('[data-test="column"]').element as HTMLElement
   vi.spyOn(column, 'getBoundingClientRect').mockReturnValue({ top: 100, height: 200 } as DOMRect)
   await page.find('[data-test="marker"]').trigger('touchstart')
   const root = page.find('.height')
