@@ -145,6 +145,7 @@ for (const lang of ['de', 'sa']) {
     }
     await navigate(page, `/${SETTINGS}?deviceId=${LIVING_ROOM}`)
     await on(page, SETTINGS, 'entry-unbind').last().click()
+    await page.waitForTimeout(400)
     await page.screenshot({ path: shot(`${lang}-unbind`) })
   })
 }
