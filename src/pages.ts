@@ -425,11 +425,19 @@ export const pages: PageEntry[] = [
   ),
   page('pages/equipment/add-equipment-blue', key('pages.equipment.addEquipment'), 'grey', { button: help() }),
   page('pages/equipment/wifi-config', key('pages.equipment.wifiConfig'), 'grey', { button: help() }),
-  page('pages/equipment/wifi-info', key('equipment.settings.wifiInfo'), 'grey', {}, () =>
-    import('./pages/equipment/wifi-info.vue'),
+  page(
+    'pages/equipment/wifi-info',
+    key('equipment.settings.wifiInfo'),
+    'grey',
+    {},
+    () => import('./pages/equipment/wifi-info.vue'),
   ),
-  page('pages/equipment/time-zone', key('pages.equipment.timeZone'), 'grey', {}, () =>
-    import('./pages/equipment/time-zone.vue'),
+  page(
+    'pages/equipment/time-zone',
+    key('pages.equipment.timeZone'),
+    'grey',
+    {},
+    () => import('./pages/equipment/time-zone.vue'),
   ),
   page(
     'pages/chat/index',
