@@ -9,6 +9,7 @@ import { CONTROL_PREFIX, installControl, pathOf, type SandboxControl } from './c
 import { authControl } from './routes/auth-control.ts'
 import { chatControl } from './routes/chat-control.ts'
 import { deviceControl } from './routes/device-control.ts'
+import { firmwareControl } from './firmware.ts'
 import { orderControl } from './routes/orders.ts'
 import { objectStorage } from './routes/object-storage.ts'
 import { BUCKET_PREFIX } from './routes/oss.ts'
@@ -115,6 +116,7 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
   app.register(authControl(state), { prefix: `${CONTROL_PREFIX}/auth` })
   app.register(deviceControl(state), { prefix: `${CONTROL_PREFIX}/devices` })
   app.register(chatControl(state), { prefix: `${CONTROL_PREFIX}/chat` })
+  app.register(firmwareControl(state), { prefix: `${CONTROL_PREFIX}/firmware` })
   app.register(orderControl(state), { prefix: `${CONTROL_PREFIX}/orders` })
   app.register(objectStorage(state), { prefix: BUCKET_PREFIX })
 

@@ -357,6 +357,28 @@ const FOUNTAIN = svg(
   <circle cx="120" cy="176" r="7" fill="#93A3B8"/>`,
 )
 
+// ---- fountain settings: firmware update and the water-height marker ----
+
+const APP_UPDATE = svg(
+  176,
+  176,
+  '0 0 176 176',
+  `<circle cx="88" cy="88" r="80" fill="#EAF1FF"/>
+  <circle cx="88" cy="88" r="58" fill="#FFFFFF" stroke="#BFDBFE" stroke-width="4"/>
+  <rect x="60" y="50" width="56" height="78" rx="10" fill="#F4F6FA" stroke="#93A3B8" stroke-width="4"/>
+  <path d="M74 66h28M74 78h20" stroke="#C9D1DD" stroke-width="4" stroke-linecap="round"/>
+  <circle cx="112" cy="116" r="24" fill="#2563EB"/>
+  <path d="M112 128v-22M102 114l10-10 10 10" fill="none" stroke="#FFFFFF" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`,
+)
+
+const WATER_DROP = svg(
+  88,
+  88,
+  '0 0 88 88',
+  `<path d="M44 8C34 24 18 40 18 56a26 26 0 0 0 52 0C70 40 54 24 44 8Z" fill="#3B82F6" stroke="#FFFFFF" stroke-width="4" stroke-linejoin="round"/>
+  <path d="M32 58a12 12 0 0 0 10 12" fill="none" stroke="#BFDBFE" stroke-width="5" stroke-linecap="round"/>`,
+)
+
 const LOGIN_EMPTY = svg(
   200,
   200,
@@ -761,6 +783,9 @@ const ASSETS = {
   'public/static/images/default-icon.png': badge(64, DEFAULT_METHOD),
   'public/favicon.png': logo(64),
   'public/static/images/device/water-fountain.png': FOUNTAIN,
+  'public/static/images/water_fountain.png': FOUNTAIN,
+  'public/static/images/app_update.png': APP_UPDATE,
+  'public/static/images/water_drop.png': WATER_DROP,
   'public/static/images/login-empty.png': LOGIN_EMPTY,
   'public/static/images/icon-single-row.png': SINGLE_ROW,
   'public/static/images/icon-double-row.png': DOUBLE_ROW,

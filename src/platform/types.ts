@@ -92,6 +92,8 @@ export interface SystemInfo {
   appVersionCode: number
   /** Minutes east of UTC, as the phone's zone says now. */
   timezoneOffsetMinutes: number
+  /** The phone's IANA time-zone id, e.g. "Europe/Berlin"; undefined when the phone does not tell. */
+  timeZone?: string
   /** SDK level on Android, undefined elsewhere. */
   androidSdkLevel?: number
   /** Whether location services are on, and whether the app may use them; undefined when unknown. */
@@ -383,8 +385,17 @@ export interface AlbumFacility {
   saveImageToPhotosAlbum(filePath: string): Promise<void>
 }
 
+export interface ScanOptions {
+  /** Only the camera, not a picture from the album. */
+  onlyFromCamera?: boolean
+  /** The kinds of code read, e.g. "qrCode"; all when missing. */
+  scanType?: string[]
+  /** Whether the camera zooms in by itself on a small code. */
+  autoZoom?: boolean
+}
+
 export interface ScannerFacility {
-  scanCode(): Promise<{ result: string; scanType: string }>
+  scanCode(opts?: ScanOptions): Promise<{ result: string; scanType: string }>
 }
 
 export interface ClipboardFacility {

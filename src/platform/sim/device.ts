@@ -17,6 +17,14 @@ export interface BrowserWindow {
   navigator: { language?: string }
 }
 
+function browserTimeZone(): string | undefined {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone || undefined
+  } catch {
+    return undefined
+  }
+}
+
 /**
  * System information: the phone's identity and screen from the simulated phone; the window gives only the
  * area the pages are laid out in, which a resized browser window changes.
@@ -43,6 +51,7 @@ export function createSystemInfo(win: BrowserWindow): SystemInfoFacility {
         appVersion: APP_VERSION.name,
         appVersionCode: APP_VERSION.code,
         timezoneOffsetMinutes: -new Date().getTimezoneOffset(),
+        timeZone: browserTimeZone(),
         androidSdkLevel: p.platform === 'android' ? p.androidSdkLevel : undefined,
         locationEnabled: p.location.gps,
         locationAuthorized: p.location.authorization === 'granted',

@@ -9,6 +9,7 @@ import { createFileStore } from '@/platform/web/files'
 import { createHttp } from '@/platform/web/http'
 import type { HttpFacility, HttpRequest, HttpResponse } from '@/platform/types'
 import type { Platform } from '@/platform'
+import type { AppLike } from '@/runtime'
 import { resetGuideMask } from '@/utils/guide-mask'
 
 export interface PageHarness {
@@ -40,6 +41,8 @@ export interface PageOptions {
   intercept?: (req: HttpRequest) => HttpResponse | undefined | Promise<HttpResponse | undefined>
   platform?: Partial<Platform>
   language?: string
+  /** The app object pages reach through `getApp()`. */
+  app?: AppLike
 }
 
 /** A page over an in-process sandbox with its demo data, signed in as the demo member unless told otherwise. */
@@ -75,6 +78,7 @@ export async function openOverSandbox(
     storage,
     platform: { ...opts.platform, http },
     language: opts.language,
+    app: opts.app,
   })
   const navigate = vi.spyOn(app.runtime, 'navigateTo')
   const harness: PageHarness = {
