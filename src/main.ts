@@ -17,6 +17,7 @@ import { simPickers } from '@/platform/sim/pickers'
 import { simBle } from '@/platform/sim/ble'
 import { simWifi } from '@/platform/sim/fountain'
 import { simPosition } from '@/platform/sim/location'
+import { setSimAppHost, simNative } from '@/platform/sim/native'
 
 async function boot() {
   applySimQuery(window.location.search)
@@ -38,6 +39,8 @@ async function boot() {
   await runtime.reLaunch(`/${APP_SETTINGS.entryPage}`)
   App.onShow?.()
 
+  // A settings screen the app opens takes the simulated phone out of the app and back.
+  setSimAppHost({ hide: () => runtime.setAppVisible(false), show: () => runtime.setAppVisible(true) })
   document.addEventListener('visibilitychange', () =>
     runtime.setAppVisible(document.visibilityState === 'visible'),
   )
@@ -64,6 +67,7 @@ async function boot() {
       ble: simBle,
       wifi: simWifi,
       position: simPosition,
+      native: simNative,
       deliverPush,
     },
   })

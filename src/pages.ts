@@ -373,7 +373,13 @@ export const pages: PageEntry[] = [
     { button: help() },
     () => import('./pages/equipment/distribution-network.vue'),
   ),
-  page('pages/equipment/check-role', key('pages.equipment.checkRole'), 'lightBlue'),
+  page(
+    'pages/equipment/check-role',
+    key('pages.equipment.checkRole'),
+    'lightBlue',
+    {},
+    () => import('./pages/equipment/check-role.vue'),
+  ),
   page(
     'pages/equipment/water-fountain/water-fountain',
     undefined,

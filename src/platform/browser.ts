@@ -20,6 +20,7 @@ import { createWebSocket } from './web/websocket'
 import { createWebPreview } from './web/preview'
 import { simPhone } from './sim/phone'
 import { createSimBle } from './sim/ble'
+import { createSimNative } from './sim/native'
 import { DEVICE_ONLINE_PATH, installSimDevices, reportOnlineTo } from './sim/fountain'
 
 function localStorageOr(win: Window) {
@@ -77,5 +78,6 @@ export function createBrowserPlatform(win: Window & Pick<typeof globalThis, 'Web
     vibrate: createSimVibrate(),
     urlOpener,
     album: createSimAlbum(),
+    native: createSimNative(),
   }
 }
