@@ -345,13 +345,27 @@ export const pages: PageEntry[] = [
     {},
     () => import('./pages/user/language.vue'),
   ),
-  page('pages/equipment/manual-add', key('pages.equipment.addEquipment'), 'white', { button: help() }),
-  page('pages/equipment/device-help', key('equipment.help.title'), 'white', {
-    button: { text: 'equipment.help.moreTitle', fontSize: '16px', color: '#007AFF', width: '100px' },
-  }),
-  page('pages/equipment/single-add-equipment', key('pages.equipment.addEquipment'), 'grey', {
-    button: help(),
-  }),
+  page(
+    'pages/equipment/manual-add',
+    key('pages.equipment.addEquipment'),
+    'white',
+    { button: help() },
+    () => import('./pages/equipment/manual-add.vue'),
+  ),
+  page(
+    'pages/equipment/device-help',
+    key('equipment.help.title'),
+    'white',
+    { button: { text: 'equipment.help.moreTitle', fontSize: '16px', color: '#007AFF', width: '100px' } },
+    () => import('./pages/equipment/device-help.vue'),
+  ),
+  page(
+    'pages/equipment/single-add-equipment',
+    key('pages.equipment.addEquipment'),
+    'grey',
+    { button: help() },
+    () => import('./pages/equipment/single-add-equipment.vue'),
+  ),
   page(
     'pages/equipment/share-history',
     key('pages.equipment.shareHistory'),
