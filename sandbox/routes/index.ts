@@ -25,6 +25,7 @@ import memos from './memos.ts'
 import fountain from './fountain.ts'
 import provisioning from './provisioning.ts'
 import shareEquipment from './share-equipment.ts'
+import help from './help.ts'
 
 /** One area of the service: adds its routes to the `/api` scope. */
 export type RouteModule = (app: FastifyInstance, state: SandboxState) => void
@@ -56,4 +57,5 @@ export const routeModules: RouteModule[] = [
   fountain,
   provisioning,
   shareEquipment,
+  help,
 ]
