@@ -356,7 +356,8 @@ export const pages: PageEntry[] = [
     'pages/equipment/device-help',
     key('equipment.help.title'),
     'white',
-    { button: { text: 'equipment.help.moreTitle', fontSize: '16px', color: '#007AFF', width: '100px' } },
+    // Sized by its text: "More Help" runs longer than 100 px in several languages.
+    { button: { text: 'equipment.help.moreTitle', fontSize: '14px', color: '#007AFF' } },
     () => import('./pages/equipment/device-help.vue'),
   ),
   page(
