@@ -15,6 +15,7 @@ import { createStore, useUserStore } from '@/store'
 import { simPush, deliverPush } from '@/platform/sim/push'
 import { simPickers } from '@/platform/sim/pickers'
 import { simPosition } from '@/platform/sim/location'
+import { setSimAppHost, simNative } from '@/platform/sim/native'
 
 async function boot() {
   applySimQuery(window.location.search)
@@ -41,6 +42,8 @@ async function boot() {
   await runtime.reLaunch(`/${APP_SETTINGS.entryPage}`)
   App.onShow?.()
 
+  // A settings screen the app opens takes the simulated phone out of the app and back.
+  setSimAppHost({ hide: () => runtime.setAppVisible(false), show: () => runtime.setAppVisible(true) })
   document.addEventListener('visibilitychange', () =>
     runtime.setAppVisible(document.visibilityState === 'visible'),
   )
@@ -74,6 +77,7 @@ async function boot() {
         return { ble: simBle, wifi: simWifi }
       },
       position: simPosition,
+      native: simNative,
       deliverPush,
     },
   })

@@ -345,13 +345,28 @@ export const pages: PageEntry[] = [
     {},
     () => import('./pages/user/language.vue'),
   ),
-  page('pages/equipment/manual-add', key('pages.equipment.addEquipment'), 'white', { button: help() }),
-  page('pages/equipment/device-help', key('equipment.help.title'), 'white', {
-    button: { text: 'equipment.help.moreTitle', fontSize: '16px', color: '#007AFF', width: '100px' },
-  }),
-  page('pages/equipment/single-add-equipment', key('pages.equipment.addEquipment'), 'grey', {
-    button: help(),
-  }),
+  page(
+    'pages/equipment/manual-add',
+    key('pages.equipment.addEquipment'),
+    'white',
+    { button: help() },
+    () => import('./pages/equipment/manual-add.vue'),
+  ),
+  page(
+    'pages/equipment/device-help',
+    key('equipment.help.title'),
+    'white',
+    // Sized by its text: "More Help" runs longer than 100 px in several languages.
+    { button: { text: 'equipment.help.moreTitle', fontSize: '14px', color: '#007AFF' } },
+    () => import('./pages/equipment/device-help.vue'),
+  ),
+  page(
+    'pages/equipment/single-add-equipment',
+    key('pages.equipment.addEquipment'),
+    'grey',
+    { button: help() },
+    () => import('./pages/equipment/single-add-equipment.vue'),
+  ),
   page(
     'pages/equipment/share-history',
     key('pages.equipment.shareHistory'),
@@ -373,7 +388,13 @@ export const pages: PageEntry[] = [
     { button: help() },
     () => import('./pages/equipment/distribution-network.vue'),
   ),
-  page('pages/equipment/check-role', key('pages.equipment.checkRole'), 'lightBlue'),
+  page(
+    'pages/equipment/check-role',
+    key('pages.equipment.checkRole'),
+    'lightBlue',
+    {},
+    () => import('./pages/equipment/check-role.vue'),
+  ),
   page(
     'pages/equipment/water-fountain/water-fountain',
     undefined,

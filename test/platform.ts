@@ -18,6 +18,7 @@ import { createSimOneClick, EXCHANGE_PATH, resetSimOneClick } from '@/platform/s
 import { createSimBadge, resetSimBadge } from '@/platform/sim/badge'
 import { scriptedWebSocket } from './websocket'
 import { createSimBle } from '@/platform/sim/ble'
+import { createSimNative, resetSimNative } from '@/platform/sim/native'
 import { DEVICE_ONLINE_PATH, installSimDevices, reportOnlineTo } from '@/platform/sim/fountain'
 
 export type Responder = (req: HttpRequest) => HttpResponse | Promise<HttpResponse>
@@ -55,6 +56,7 @@ export function installTestPlatform(overrides: Partial<Platform> = {}): Platform
   resetSimOneClick()
   resetSimBadge()
   resetSimPosition()
+  resetSimNative()
   const files = createFileStore()
   const win = { innerWidth: 390, innerHeight: 844, devicePixelRatio: 3, navigator: { language: 'en-US' } }
   const http = overrides.http ?? scriptedHttp()
@@ -86,6 +88,7 @@ export function installTestPlatform(overrides: Partial<Platform> = {}): Platform
     scanner: createSimScanner(),
     vibrate: createSimVibrate(),
     urlOpener: createSimUrlOpener(),
+    native: createSimNative(),
     ...overrides,
   })
 }

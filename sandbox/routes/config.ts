@@ -16,11 +16,12 @@ export const APP_CONFIG_SWITCHES: Record<string, string> = {
   contact_website: 'https://www.kovane.test',
 }
 
+// Served by the help routes of the service.
 const HELP_PAGES: Record<string, string> = {
-  waterfountain_help_url: '/help/water-fountain.html',
-  filter_help_url: '/help/filter.html',
-  help_url: '/help/add-device.html',
-  collar_help_url: '/help/collar.html',
+  waterfountain_help_url: '/api/help/water-fountain.html',
+  filter_help_url: '/api/help/filter.html',
+  help_url: '/api/help/add-device.html',
+  collar_help_url: '/api/help/collar.html',
 }
 
 const ALL_PERMISSIONS = [

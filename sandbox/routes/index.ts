@@ -26,6 +26,7 @@ import fountain from './fountain.ts'
 import provisioning from './provisioning.ts'
 import shareEquipment from './share-equipment.ts'
 import fountainSettings from './fountain-settings.ts'
+import help from './help.ts'
 
 /** One area of the service: adds its routes to the `/api` scope. */
 export type RouteModule = (app: FastifyInstance, state: SandboxState) => void
@@ -58,4 +59,5 @@ export const routeModules: RouteModule[] = [
   provisioning,
   shareEquipment,
   fountainSettings,
+  help,
 ]

@@ -19,6 +19,7 @@ import { createWebSocket } from './web/websocket'
 import { createWebPreview } from './web/preview'
 import { simPhone } from './sim/phone'
 import { lazyFacility } from './lazy'
+import { createSimNative } from './sim/native'
 
 /** The simulated central and the virtual fountains in reach load with the first Bluetooth call. */
 async function loadSimBle(win: Window, http: HttpFacility, productUrl?: string): Promise<BleFacility> {
@@ -84,5 +85,6 @@ export function createBrowserPlatform(win: Window & Pick<typeof globalThis, 'Web
     vibrate: createSimVibrate(),
     urlOpener,
     album: createSimAlbum(),
+    native: createSimNative(),
   }
 }

@@ -99,6 +99,8 @@ export interface SystemInfo {
   /** Whether location services are on, and whether the app may use them; undefined when unknown. */
   locationEnabled?: boolean
   locationAuthorized?: boolean
+  /** Whether Wi-Fi is switched on; undefined when unknown. */
+  wifiEnabled?: boolean
 }
 
 export interface SystemInfoFacility {
@@ -421,6 +423,67 @@ export interface UpdateCenterFacility {
   }): Promise<{ code: number; message?: string; [k: string]: unknown }>
 }
 
+/** Android's default Bluetooth adapter as the bridge reaches it; its calls throw as the native ones do. */
+export interface AndroidBluetoothAdapter {
+  isEnabled(): boolean
+}
+
+/** Android's `WifiManager`; its calls throw as the native ones do. */
+export interface AndroidWifiManager {
+  isWifiEnabled(): boolean
+  /** `WIFI_STATE_ENABLED` is 3. */
+  getWifiState(): number
+  setWifiEnabled(on: boolean): boolean
+}
+
+/** What Android's runtime permission request reports, name by name. */
+export interface AndroidPermissionAnswer {
+  granted: string[]
+  deniedPresent: string[]
+  /** Refused for good: the system shows no dialog for these any more. */
+  deniedAlways: string[]
+}
+
+/** Android's classes as the bridge reaches them. Every call may throw, as the native one does. */
+export interface AndroidNative {
+  /** `BluetoothAdapter.getDefaultAdapter()`; null on a phone without Bluetooth. */
+  bluetoothAdapter(): AndroidBluetoothAdapter | null
+  /** `Context.WIFI_SERVICE`; null when the service cannot be had. */
+  wifiManager(): AndroidWifiManager | null
+  /** The connectivity manager's network information of one type (1 is Wi-Fi): connected or not. */
+  networkConnected(type: number): boolean
+  /** `LocationManager.isProviderEnabled(GPS_PROVIDER)`. */
+  gpsEnabled(): boolean
+  /** Starts an activity for an intent action, for a result when a request code is given. */
+  startActivity(action: string, intent?: { data?: string; requestCode?: number }): void
+  /** Throws when the request cannot be made; rejects when the system reports a failure. */
+  requestPermissions(names: string[]): Promise<AndroidPermissionAnswer>
+}
+
+/** A `CLLocationManager` object. */
+export interface IosLocationManager {
+  requestWhenInUseAuthorization(): void
+  release(): void
+}
+
+/** iOS's classes as the bridge reaches them. Every call may throw, as the native one does. */
+export interface IosNative {
+  /** `CBCentralManager.authorization` (iOS 13.1 on): 0 not determined, 1 restricted, 2 denied, 3 allowed. */
+  bluetoothAuthorization(): number
+  /** `CLLocationManager.authorizationStatus`: 0 not determined, 1 restricted, 2 denied, 3 always, 4 in use. */
+  locationAuthorizationStatus(): number
+  locationServicesEnabled(): boolean
+  newLocationManager(): IosLocationManager
+  /** `UIApplication.sharedApplication.openURL(NSURL.URLWithString(url))`; throws when the URL cannot be made. */
+  openURL(url: string): boolean
+}
+
+/** The native classes the permission page tests and acts on, per system. */
+export interface NativeFacility {
+  android: AndroidNative
+  ios: IosNative
+}
+
 export interface Platform {
   storage: StorageFacility
   http: HttpFacility
@@ -444,6 +507,7 @@ export interface Platform {
   vibrate: VibrateFacility
   urlOpener: UrlOpenerFacility
   updateCenter: UpdateCenterFacility
+  native: NativeFacility
   /** The photo album; absent on a phone that offers none. */
   album?: AlbumFacility
 }

@@ -55,6 +55,7 @@ export function createSystemInfo(win: BrowserWindow): SystemInfoFacility {
         androidSdkLevel: p.platform === 'android' ? p.androidSdkLevel : undefined,
         locationEnabled: p.location.gps,
         locationAuthorized: p.location.authorization === 'granted',
+        wifiEnabled: p.wifi.on,
       }
     },
   }

@@ -117,6 +117,8 @@ function systemDialog(): Promise<Outcome> {
 
 function permissionState(name: string): PermissionState {
   if (name === POST_NOTIFICATIONS) return enabled() ? 'granted' : 'denied'
+  const answered = simPhone.androidPermissions[name]
+  if (answered) return answered === 'granted' ? 'granted' : 'denied'
   if (name.includes('LOCATION')) return simPhone.location.authorization
   if (name.includes('BLUETOOTH')) return simPhone.bluetooth.authorization
   return 'granted'

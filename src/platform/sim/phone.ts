@@ -4,6 +4,7 @@ import { applyPushQuery } from './push'
 import { applyOAuthQuery } from './oauth-state'
 import { applyOneClickQuery } from './one-click-state'
 import { applyPositionQuery } from './location'
+import { applyNativeQuery } from './native'
 
 /**
  * How the fountains in reach take a join: `normal` as the home network's password decides, `wrongPassword`
@@ -42,7 +43,18 @@ export interface SimPhoneState {
   restarts: number
   /** The simulated home around the phone: how its fountains take a join. */
   fountainJoin: FountainJoin
+  /** Android: the phone has a Bluetooth adapter at all. */
+  bluetoothAdapter: boolean
+  /**
+   * Android runtime permissions as the user last answered them, by name; a name not listed follows the
+   * phone's Bluetooth or location right.
+   */
+  androidPermissions: Record<string, AndroidGrant>
 }
+
+/** An Android runtime permission: granted, refused, or refused for good (no dialog any more). */
+export type AndroidGrant = 'granted' | 'denied' | 'deniedAlways'
+export const ANDROID_GRANTS: readonly AndroidGrant[] = ['granted', 'denied', 'deniedAlways']
 
 export function defaultSimPhone(): SimPhoneState {
   return {
@@ -65,6 +77,8 @@ export function defaultSimPhone(): SimPhoneState {
     closed: false,
     restarts: 0,
     fountainJoin: 'normal',
+    bluetoothAdapter: true,
+    androidPermissions: {},
   }
 }
 
@@ -97,7 +111,8 @@ const PERMISSIONS: PermissionState[] = ['granted', 'denied', 'undetermined', 're
  * Reads the demo URL's settings, e.g. `?phone=ios&screen=390x844@3&bluetooth=off&wifi=off&network=none`, and those
  * of the push client and the notification layer (`pushClientId=never`, `permissionAnswer=deny`), of WeChat
  * and Apple (`wechat=off`, `apple=cancel`), of the carrier (`oneClick=fail`, `simNumber=...`), of the
- * fountains' join (`fountainJoin=wrongPassword|slowJoin`) and the phone's position (`position=lng,lat`).
+ * fountains' join (`fountainJoin=wrongPassword|slowJoin`), the phone's position (`position=lng,lat`) and
+ * its native layer (`bluetoothAdapter=none`, `androidPermissions=...`, `settingsAction=...`).
  * Unknown names and values are ignored.
  */
 export function applySimQuery(search: string): void {
@@ -140,10 +155,19 @@ export function applySimQuery(search: string): void {
   if (latest) patch.latestVersion = { name: latest, code: Number(q.get('latestCode')) || 999 }
   const join = q.get('fountainJoin') as FountainJoin | null
   if (join && FOUNTAIN_JOINS.includes(join)) patch.fountainJoin = join
+  if (q.get('bluetoothAdapter') === 'none') patch.bluetoothAdapter = false
+  // `androidPermissions=BLUETOOTH_SCAN:denied,ACCESS_FINE_LOCATION:deniedAlways`
+  const grants: Record<string, AndroidGrant> = {}
+  for (const item of (q.get('androidPermissions') ?? '').split(',')) {
+    const [name, grant] = item.split(':') as [string, AndroidGrant | undefined]
+    if (name && grant && ANDROID_GRANTS.includes(grant)) grants[`android.permission.${name}`] = grant
+  }
+  if (Object.keys(grants).length) patch.androidPermissions = grants
   updateSimPhone(patch)
   applyPushQuery(q)
   applyNotifyQuery(q)
   applyOAuthQuery(q)
   applyOneClickQuery(q)
   applyPositionQuery(q)
+  applyNativeQuery(q)
 }

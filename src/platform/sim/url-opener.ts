@@ -1,4 +1,5 @@
 import type { UrlOpenerFacility } from '../types'
+import { IOS_APP_SETTINGS_URL, openSimIosSettings } from './native'
 
 /** Addresses the app handed to the phone (browser, mail, phone calls), oldest first. */
 export const simOpenedUrls: string[] = []
@@ -11,6 +12,8 @@ export function createSimUrlOpener(list: string[] = simOpenedUrls): UrlOpenerFac
   return {
     async open(url) {
       if (typeof url !== 'string' || !url) throw { errMsg: 'openURL:fail invalid url' }
+      // The app's own page in the iOS Settings: the phone leaves the app for it.
+      if (url === IOS_APP_SETTINGS_URL) return openSimIosSettings()
       list.push(url)
     },
   }
