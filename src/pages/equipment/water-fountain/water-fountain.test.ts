@@ -261,9 +261,12 @@ describe('lifecycle', () => {
     expect(page.count(DETAIL)).toBe(1)
     await page.tap('[data-test="settings"]')
     await vi.waitFor(() => expect(page.top()).toBe('pages/equipment/water-fountain/water-fountain-settings'))
+    await page.app.settle(1)
+    // The settings page reads the same detail: only the fountain page's reload counts here.
+    const before = page.count(DETAIL)
     await page.app.runtime.navigateBack()
     await page.app.settle(1)
-    expect(page.count(DETAIL)).toBe(2)
+    expect(page.count(DETAIL)).toBe(before + 1)
     await page.app.runtime.reLaunch('/pages/user/login')
     expect(platform.storage.get('needRefreshDeviceListFromDetail')).toBe(true)
   })
