@@ -66,7 +66,7 @@ for (const lang of ['en-US', 'ar-SA']) {
       request,
     }, testInfo) => {
       await control(request, '/reset')
-      const sim = { lang, bluetooth: 'off' }
+      const sim = { lang, bluetooth: 'off', oneClick: 'fail' }
       if (signedIn) await openSignedIn(page, await control<Session>(request, '/auth/session'), { sim })
       else await openApp(page, sim)
       const all: string[] = []
