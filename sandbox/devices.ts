@@ -30,7 +30,7 @@ export interface SandboxDevice {
   status: 1 | 2
   equipmentMode: number
   lastMode: number
-  /** 1 normal, 2 low water, 3 tilted, 4 low battery. */
+  /** 1 normal, 2 low water, 3 tank detached, 4 low battery. */
   equipmentStatus: number
   tankDetached: 0 | 1
   waterShortage: 0 | 1
@@ -50,6 +50,17 @@ export interface SandboxDevice {
   waterHeightValue: number
   wifiSsid: string
   rssi: number
+  /** The start times of timing mode, in list order. */
+  timingPoints: SandboxTimingPoint[]
+}
+
+/** One start time of timing mode: "HH:mm" in the device's time zone, 1 to 30 minutes. */
+export interface SandboxTimingPoint {
+  id: string
+  timingPoint: string
+  duration: number
+  enabled: 0 | 1
+  sortOrder: number
 }
 
 /** 0 pending, 1 accepted, 2 rejected, 3 expired, 4 unshared, 5 revoked. */
@@ -123,8 +134,19 @@ export function fountain(seed: DeviceSeed, now = Date.now()): SandboxDevice {
     waterHeightValue: 50,
     wifiSsid: 'Home-WiFi',
     rssi: -52,
+    timingPoints: [],
     ...seed,
   }
+}
+
+function timingPoints(deviceKey: string, times: string[], enabled: (0 | 1)[] = []): SandboxTimingPoint[] {
+  return times.map((timingPoint, i) => ({
+    id: `${deviceKey}${pad(i + 1)}`,
+    timingPoint,
+    duration: 5,
+    enabled: enabled[i] ?? 1,
+    sortOrder: i + 1,
+  }))
 }
 
 /** The demo member's fountains in each state the home page tells apart, and the other member's two. */
@@ -146,7 +168,17 @@ function demoDevices(now = Date.now()): Map<string, SandboxDevice> {
       },
       now,
     ),
-    fountain({ id: '5103', deviceId: 'kwf_C3D4E5', ownerId: own, status: 1, equipmentMode: 3 }, now),
+    fountain(
+      {
+        id: '5103',
+        deviceId: 'kwf_C3D4E5',
+        ownerId: own,
+        status: 1,
+        equipmentMode: 3,
+        timingPoints: timingPoints('5103', ['07:30', '19:00']),
+      },
+      now,
+    ),
     fountain(
       {
         id: '5104',
@@ -158,6 +190,7 @@ function demoDevices(now = Date.now()): Map<string, SandboxDevice> {
         equipmentStatus: 2,
         tankDetached: 1,
         waterShortage: 1,
+        timingPoints: timingPoints('5104', ['06:00', '12:30', '18:00'], [1, 0, 1]),
       },
       now,
     ),

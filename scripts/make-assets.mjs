@@ -1,7 +1,6 @@
-// Makes the app's own artwork (tab bar icons, avatar, empty states, language flags, logo, favicon,
-// sign-in page art, sign-in method icons, pet photo placeholder, the home page's device, mode and banner
-// pictures) as PNGs under public/ from the SVG drawn below; every PNG committed there comes from here.
-// Run: node scripts/make-assets.mjs
+// Makes the app's own artwork (tab icons, avatars, empty states, flags, logo, sign-in art, device, mode and
+// banner pictures, the fountain's sprite sheet, tiles and guides, ...) as PNGs and JPEGs under public/ from
+// the SVG drawn below; every picture committed there comes from here. Run: node scripts/make-assets.mjs
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { chromium } from '@playwright/test'
@@ -442,6 +441,257 @@ const BANNER_HELP = banner(
   <rect x="48" y="128" width="180" height="14" rx="7" fill="#ffffff" opacity="0.6"/>`,
 )
 
+// ---- fountain page: pause picture, mode tiles, power badges ----
+
+const MODE_PAUSE = modeIcon('#EF4444', '<path d="M9.5 7.5v9M14.5 7.5v9"/>')
+
+/** A tile picture: the mode's glyph on a soft disc, or white on the mode's colour when selected. */
+const tileIcon = (fill, body, selected) =>
+  icon(`<circle cx="12" cy="12" r="11" fill="${selected ? fill : '#EEF1F6'}"/><g fill="none"
+    stroke="${selected ? '#fff' : fill}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${body}</g>`)
+const TILES = {
+  interval: ['#10B981', '<path d="M6 12h2.5l1.5-4 2.5 8 1.5-4H18"/>'],
+  continue: [
+    BLUE,
+    '<path d="M5.5 10c2.2-2 4.3-2 6.5 0s4.3 2 6.5 0M5.5 14.5c2.2-2 4.3-2 6.5 0s4.3 2 6.5 0"/>',
+  ],
+  timing: ['#F59E0B', '<circle cx="12" cy="12" r="6"/><path d="M12 8.8V12l2.2 1.6"/>'],
+  Induction: [
+    '#8B5CF6',
+    '<circle cx="12" cy="12" r="1.6"/><path d="M8.6 8.6a4.8 4.8 0 0 0 0 6.8M15.4 8.6a4.8 4.8 0 0 1 0 6.8M6.3 6.3a8 8 0 0 0 0 11.4M17.7 6.3a8 8 0 0 1 0 11.4"/>',
+  ],
+}
+
+const BATTERY = glyph(
+  '<rect x="3" y="7.5" width="16" height="9" rx="2"/><path d="M21 10.5v3"/><rect x="5.5" y="10" width="7" height="4" rx="0.6" fill="#16A34A" stroke="none"/>',
+  '#166534',
+)
+const PLUG = glyph('<path d="M9 3.5v4M15 3.5v4M6.5 7.5h11v3a5.5 5.5 0 0 1-11 0ZM12 16v4.5"/>', '#1D4ED8')
+
+// ---- fountain sprite: 12 frames of water rising from the spout and falling back, 5 x 3 cells ----
+
+const CELL = 240
+function waterFrame(n, col, row) {
+  const x = col * CELL
+  const y = row * CELL
+  // The column grows over the first frames and sways a little at the top of the loop frames.
+  const height = 18 + n * 8.5
+  const sway = n >= 8 ? [0, 4, 0, -4][n - 8] : 0
+  const top = 118 - height
+  const wave = (n * 7) % 28
+  const drops =
+    n >= 4
+      ? [-1, 1]
+          .map((side) => {
+            const spread = 16 + (n - 4) * 5
+            return `<circle cx="${120 + side * spread}" cy="${top + 16 + (n - 4) * 4}" r="${4 - (n % 2)}" fill="#93C5FD"/>`
+          })
+          .join('')
+      : ''
+  return `<g transform="translate(${x} ${y})">
+    <ellipse cx="120" cy="212" rx="82" ry="10" fill="#E4E8EF"/>
+    <path d="M44 130h152l-12 66a14 14 0 0 1-14 12H70a14 14 0 0 1-14-12Z" fill="#F4F6FA" stroke="#C9D1DD" stroke-width="4"/>
+    <path d="M${48 - wave} 132c10-7 22-7 32 0s22 7 32 0 22-7 32 0 22 7 32 0 22-7 32 0" fill="none" stroke="#60A5FA"
+      stroke-width="6" stroke-linecap="round" clip-path="url(#bowl)"/>
+    <rect x="106" y="112" width="28" height="20" rx="6" fill="#E8EDF5" stroke="#C9D1DD" stroke-width="4"/>
+    <path d="M112 114Q${120 + sway} ${top} 128 114Z" fill="#3B82F6" opacity="0.85"/>
+    <path d="M116 114Q${120 + sway} ${top + 10} 124 114Z" fill="#BFDBFE"/>
+    ${drops}
+    <circle cx="120" cy="184" r="7" fill="#22C55E"/>
+  </g>`
+}
+const SPRITE = svg(
+  CELL * 5,
+  CELL * 3,
+  `0 0 ${CELL * 5} ${CELL * 3}`,
+  `<defs><clipPath id="bowl"><rect x="48" y="120" width="144" height="20"/></clipPath></defs>` +
+    Array.from({ length: 12 }, (_, n) => waterFrame(n, n % 5, Math.floor(n / 5))).join(''),
+)
+
+// ---- button guide: three pages per language, the fountain's buttons with one caption each ----
+
+const GUIDE_TEXTS = {
+  'zh-Hans': ['短按模式键：切换工作模式', '长按电源键 3 秒：开机或关机', '同时长按两键 5 秒：锁定或解锁按键'],
+  'zh-Hant': ['短按模式鍵：切換工作模式', '長按電源鍵 3 秒：開機或關機', '同時長按兩鍵 5 秒：鎖定或解鎖按鍵'],
+  en: [
+    'Press the mode button to change the working mode',
+    'Hold the power button for 3 s to switch on or off',
+    'Hold both buttons for 5 s to lock or unlock the keys',
+  ],
+  ja: [
+    'モードボタンを押して運転モードを切り替え',
+    '電源ボタンを3秒長押しで電源オン／オフ',
+    '両方のボタンを5秒長押しでキーをロック／解除',
+  ],
+  ko: [
+    '모드 버튼을 눌러 작동 모드 변경',
+    '전원 버튼을 3초간 눌러 켜기 또는 끄기',
+    '두 버튼을 5초간 눌러 버튼 잠금 또는 해제',
+  ],
+  de: [
+    'Modustaste drücken, um den Betriebsmodus zu wechseln',
+    'Ein-/Aus-Taste 3 s halten zum Ein- oder Ausschalten',
+    'Beide Tasten 5 s halten, um die Tasten zu sperren oder freizugeben',
+  ],
+  fr: [
+    'Appuyez sur le bouton mode pour changer de mode',
+    'Maintenez le bouton marche 3 s pour allumer ou éteindre',
+    'Maintenez les deux boutons 5 s pour verrouiller ou déverrouiller',
+  ],
+  es: [
+    'Pulse el botón de modo para cambiar el modo de trabajo',
+    'Mantenga el botón de encendido 3 s para encender o apagar',
+    'Mantenga ambos botones 5 s para bloquear o desbloquear',
+  ],
+  it: [
+    'Premi il tasto modalità per cambiare modalità',
+    'Tieni premuto il tasto di accensione 3 s per accendere o spegnere',
+    'Tieni premuti entrambi i tasti 5 s per bloccare o sbloccare',
+  ],
+  sa: [
+    'اضغط زر الوضع لتغيير وضع التشغيل',
+    'اضغط مطولاً على زر التشغيل 3 ثوانٍ للتشغيل أو الإيقاف',
+    'اضغط مطولاً على الزرين 5 ثوانٍ لقفل الأزرار أو فتحها',
+  ],
+}
+
+/** Which buttons light up on each page: mode, power, both. */
+const GUIDE_LIT = [
+  [true, false],
+  [false, true],
+  [true, true],
+]
+
+function buttonGuide(lang, page) {
+  const [modeLit, powerLit] = GUIDE_LIT[page]
+  const button = (cx, lit, label) => `
+    <circle cx="${cx}" cy="380" r="${lit ? 62 : 52}" fill="${lit ? '#DBEAFE' : 'none'}"/>
+    <circle cx="${cx}" cy="380" r="44" fill="${lit ? BLUE : '#E5E7EB'}" stroke="${lit ? '#1D4ED8' : '#9CA3AF'}" stroke-width="4"/>
+    <g fill="none" stroke="${lit ? '#fff' : '#4B5563'}" stroke-width="6" stroke-linecap="round">${label}</g>`
+  const rtl = lang === 'sa'
+  return svg(
+    750,
+    1000,
+    '0 0 750 1000',
+    `<rect width="750" height="1000" fill="#F8FAFC"/>
+    <text x="375" y="110" font-family="sans-serif" font-size="44" font-weight="700" fill="${BLUE}" text-anchor="middle">${page + 1} / 3</text>
+    <rect x="135" y="220" width="480" height="320" rx="48" fill="#FFFFFF" stroke="#C9D1DD" stroke-width="6"/>
+    <path d="M175 250c40-20 360-20 400 0" fill="none" stroke="#60A5FA" stroke-width="8" stroke-linecap="round"/>
+    ${button(270, modeLit, '<path d="M248 380h12l8-18 12 36 8-18h12"/>')}
+    ${button(480, powerLit, '<path d="M480 352v26"/><path d="M462 364a26 26 0 1 0 36 0"/>')}
+    ${modeLit && powerLit ? '<path d="M318 470h114" stroke="#1D4ED8" stroke-width="6" stroke-dasharray="10 10"/>' : ''}
+    <foreignObject x="60" y="620" width="630" height="300">
+      <div xmlns="http://www.w3.org/1999/xhtml" dir="${rtl ? 'rtl' : 'ltr'}" lang="${lang}"
+        style="font-family: sans-serif; font-size: 40px; line-height: 1.4; color: #1F2937; text-align: center; font-weight: 600">${GUIDE_TEXTS[lang][page]}</div>
+    </foreignObject>`,
+  )
+}
+
+// ---- adding a device: Bluetooth picture, collar model, iOS settings guide ----
+
+const BLUETOOTH = svg(
+  128,
+  128,
+  '0 0 128 128',
+  `<circle cx="64" cy="64" r="60" fill="${BLUE}"/>
+  <path d="M44 44l40 40-20 18V26l20 18-40 40" fill="none" stroke="#fff" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>`,
+)
+
+const COLLAR = svg(
+  240,
+  240,
+  '0 0 240 240',
+  `<ellipse cx="120" cy="206" rx="78" ry="10" fill="#E4E8EF"/>
+  <ellipse cx="120" cy="120" rx="78" ry="64" fill="none" stroke="#F59E0B" stroke-width="18"/>
+  <ellipse cx="120" cy="120" rx="78" ry="64" fill="none" stroke="#FCD34D" stroke-width="4" stroke-dasharray="10 12"/>
+  <rect x="96" y="160" width="48" height="40" rx="10" fill="#292C35"/>
+  <circle cx="120" cy="180" r="8" fill="#22C55E"/>`,
+)
+
+/** Words of the iOS Settings screens, per picture locale code. */
+const IOS_WORDS = {
+  zhHans: ['设置', '蓝牙', '无线局域网', '隐私与安全性', '定位服务'],
+  zhHant: ['設定', '藍牙', 'Wi-Fi', '隱私權與安全性', '定位服務'],
+  en: ['Settings', 'Bluetooth', 'Wi-Fi', 'Privacy & Security', 'Location Services'],
+  ja: ['設定', 'Bluetooth', 'Wi-Fi', 'プライバシーとセキュリティ', '位置情報サービス'],
+  ko: ['설정', 'Bluetooth', 'Wi-Fi', '개인정보 보호 및 보안', '위치 서비스'],
+  de: ['Einstellungen', 'Bluetooth', 'WLAN', 'Datenschutz & Sicherheit', 'Ortungsdienste'],
+  fr: ['Réglages', 'Bluetooth', 'Wi-Fi', 'Confidentialité et sécurité', 'Service de localisation'],
+  es: ['Ajustes', 'Bluetooth', 'Wi-Fi', 'Privacidad y seguridad', 'Localización'],
+  it: ['Impostazioni', 'Bluetooth', 'Wi-Fi', 'Privacy e sicurezza', 'Localizzazione'],
+  sa: ['الإعدادات', 'بلوتوث', 'Wi-Fi', 'الخصوصية والأمن', 'خدمات الموقع'],
+}
+const IOS_ICON_COLORS = { bluetooth: '#2F7CF6', wifi: '#2F7CF6', privacy: '#3478F6', location: '#34C759' }
+const FONT = "font-family=\"'Noto Sans', 'Noto Sans CJK SC', 'Noto Sans Arabic', sans-serif\""
+
+/** One row of a settings list: icon square, label, and a chevron or a switch; `mark` rings it. */
+function iosRow(y, label, color, rtl, { toggle = false, mark = false } = {}) {
+  const x = (v) => (rtl ? 420 - v : v)
+  const anchor = rtl ? 'end' : 'start'
+  const end = toggle
+    ? `<rect x="${rtl ? 24 : 338}" y="${y + 12}" width="58" height="34" rx="17" fill="#34C759"/>
+       <circle cx="${rtl ? 41 : 379}" cy="${y + 29}" r="14" fill="#fff"/>`
+    : `<path d="M${x(388)} ${y + 20}l${rtl ? -8 : 8} 9 ${rtl ? 8 : -8} 9" fill="none" stroke="#C4C4C9" stroke-width="3"/>`
+  const ring = mark
+    ? `<rect x="12" y="${y + 2}" width="396" height="54" rx="12" fill="none" stroke="#FF3B30" stroke-width="4"/>`
+    : ''
+  return `<rect x="16" y="${y}" width="388" height="58" fill="#fff"/>
+  ${toggle ? '' : `<rect x="${x(30) - (rtl ? 32 : 0)}" y="${y + 13}" width="32" height="32" rx="8" fill="${color}"/>`}
+  <text x="${x(toggle ? 32 : 76)}" y="${y + 37}" font-size="19" fill="#111" text-anchor="${anchor}" ${FONT}>${label}</text>
+  ${end}${ring}`
+}
+
+function iosScreen(title, rows, rtl) {
+  return svg(
+    420,
+    230,
+    '0 0 420 230',
+    `<rect width="420" height="230" fill="#F2F2F7"/>
+    <text x="${rtl ? 396 : 24}" y="52" font-size="30" font-weight="700" fill="#111" text-anchor="${rtl ? 'end' : 'start'}" ${FONT}>${title}</text>
+    ${rows}`,
+  )
+}
+
+function iosGuidePictures() {
+  const out = {}
+  for (const [code, [settings, bluetooth, wifi, privacy, location]] of Object.entries(IOS_WORDS)) {
+    const rtl = code === 'sa'
+    const c = IOS_ICON_COLORS
+    const pictures = {
+      ios_bluetooth_settings: iosScreen(
+        settings,
+        iosRow(84, wifi, c.wifi, rtl) + iosRow(144, bluetooth, c.bluetooth, rtl, { mark: true }),
+        rtl,
+      ),
+      ios_bluetooth_on: iosScreen(
+        bluetooth,
+        iosRow(84, bluetooth, c.bluetooth, rtl, { toggle: true, mark: true }),
+        rtl,
+      ),
+      ios_wifi_settings: iosScreen(
+        settings,
+        iosRow(84, wifi, c.wifi, rtl, { mark: true }) + iosRow(144, bluetooth, c.bluetooth, rtl),
+        rtl,
+      ),
+      ios_wifi_on: iosScreen(wifi, iosRow(84, wifi, c.wifi, rtl, { toggle: true, mark: true }), rtl),
+      ios_location_settings: iosScreen(
+        privacy,
+        iosRow(84, location, c.location, rtl, { mark: true }) + iosRow(144, bluetooth, c.bluetooth, rtl),
+        rtl,
+      ),
+      ios_location_on: iosScreen(
+        location,
+        iosRow(84, location, c.location, rtl, { toggle: true, mark: true }),
+        rtl,
+      ),
+    }
+    for (const [name, markup] of Object.entries(pictures)) {
+      out[`public/static/images/ios-permission-guid/${name}_${code}.jpg`] = markup
+    }
+  }
+  return out
+}
+
 function svg(w, h, viewBox, body) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${viewBox}">${body}</svg>`
 }
@@ -487,6 +737,27 @@ const ASSETS = {
   'public/static/images/waterfountain/Induction.png': MODE_SENSOR,
   'public/static/images/banner/winter-care.png': BANNER_WINTER,
   'public/static/images/banner/help-centre.png': BANNER_HELP,
+  'public/static/images/waterfountain/pause.png': MODE_PAUSE,
+  ...Object.fromEntries(
+    Object.entries(TILES).flatMap(([name, [fill, body]]) => [
+      [`public/static/images/waterfountain/list-${name}.png`, tileIcon(fill, body, false)],
+      [`public/static/images/waterfountain/list-${name}-select.png`, tileIcon(fill, body, true)],
+    ]),
+  ),
+  'public/static/images/battery.png': BATTERY,
+  'public/static/images/plug.png': PLUG,
+  'public/static/images/waterfountain/animation/water_sprite.png': SPRITE,
+  ...Object.fromEntries(
+    Object.keys(GUIDE_TEXTS).flatMap((lang) =>
+      [0, 1, 2].map((page) => [
+        `public/static/images/button-instructions/${lang}/${page + 1}.png`,
+        buttonGuide(lang, page),
+      ]),
+    ),
+  ),
+  'public/static/images/bluetooth.png': BLUETOOTH,
+  'public/static/images/device/smart-collar.png': COLLAR,
+  ...iosGuidePictures(),
 }
 
 const browser = await chromium.launch({
@@ -502,10 +773,15 @@ const browser = await chromium.launch({
 try {
   const page = await browser.newPage({ viewport: { width: 400, height: 300 }, deviceScaleFactor: 1 })
   for (const [file, markup] of Object.entries(ASSETS)) {
+    // Pictures wider or taller than the small window get a window of their own size.
+    const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(markup) ?? []
+    const big = Number(w) > 400 || Number(h) > 300
+    await page.setViewportSize(big ? { width: Number(w), height: Number(h) } : { width: 400, height: 300 })
     await page.setContent(
       `<!doctype html><html><body style="margin:0;background:transparent">${markup.replace('<svg ', '<svg style="display:block" ')}</body></html>`,
     )
-    const png = await page.locator('svg').first().screenshot({ omitBackground: true })
+    const shot = file.endsWith('.jpg') ? { type: 'jpeg', quality: 80 } : { omitBackground: true }
+    const png = await page.locator('svg').first().screenshot(shot)
     const out = join(root, file)
     mkdirSync(dirname(out), { recursive: true })
     writeFileSync(out, png)

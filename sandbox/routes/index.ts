@@ -20,6 +20,11 @@ import devices from './devices.ts'
 import sharing from './sharing.ts'
 import home from './home.ts'
 import orders from './orders.ts'
+import vaccines from './vaccines.ts'
+import memos from './memos.ts'
+import fountain from './fountain.ts'
+import provisioning from './provisioning.ts'
+import shareEquipment from './share-equipment.ts'
 
 /** One area of the service: adds its routes to the `/api` scope. */
 export type RouteModule = (app: FastifyInstance, state: SandboxState) => void
@@ -46,4 +51,9 @@ export const routeModules: RouteModule[] = [
   sharing,
   home,
   orders,
+  vaccines,
+  memos,
+  fountain,
+  provisioning,
+  shareEquipment,
 ]

@@ -5,6 +5,7 @@ import { say } from '../i18n.ts'
 import { DEMO_MEMBER, type SandboxState } from '../state.ts'
 import { requireMember } from './auth.ts'
 import { petsOf, type MemberPet } from './member.ts'
+import { memoView } from './memo-view.ts'
 
 /** One memo of a member, as the memo operations answer it. */
 export interface MemoRecord {
@@ -50,7 +51,8 @@ export interface VaccineCourse {
   petId: string
   vaccineName: string
   vaccineType: string
-  totalDoses: number
+  /** 1 to 10, or null when the member set no total. */
+  totalDoses: number | null
   hospitalName: string
   doctorName: string
   batchNumber: string
@@ -218,7 +220,11 @@ export function vaccineView(course: VaccineCourse) {
   return {
     ...rest,
     completedDoses,
-    vaccineStatus: completedDoses >= course.totalDoses ? 'completed' : 'ongoing',
+    // Without a planned total a course never ends by itself.
+    vaccineStatus:
+      course.totalDoses !== null && course.totalDoses > 0 && completedDoses >= course.totalDoses
+        ? 'completed'
+        : 'ongoing',
     lastVaccinationDate: last,
     doses,
   }
@@ -232,7 +238,7 @@ const MAX_WEIGHT = 50
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v)
 
-function realDate(text: unknown): boolean {
+export function realDate(text: unknown): boolean {
   const m = typeof text === 'string' ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(text) : null
   if (!m) return false
   const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])))
@@ -422,7 +428,7 @@ const pets: RouteModule = (app, state) => {
       list = [...list].sort((a, b) => dir * a.reminderTime.localeCompare(b.reminderTime))
     }
     return ok({
-      records: list.slice((current - 1) * size, current * size),
+      records: list.slice((current - 1) * size, current * size).map((memo) => memoView(state, m.id, memo)),
       total: list.length,
       size,
       current,

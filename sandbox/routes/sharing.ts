@@ -44,7 +44,7 @@ export function receivedView(state: SandboxState, invitation: ShareInvitation) {
 export const pendingFor = (state: SandboxState, memberId: string) =>
   shareInvitationsOf(state).filter((i) => i.shareeId === memberId && i.status === 0)
 
-function page<T>(list: T[], query: Record<string, unknown>) {
+export function page<T>(list: T[], query: Record<string, unknown>) {
   const size = Math.min(MAX_PAGE_SIZE, Math.max(1, Number(query.size) || DEFAULT_PAGE_SIZE))
   const current = Math.max(1, Number(query.current) || 1)
   return {

@@ -1,4 +1,3 @@
-import { notAvailable } from './index'
 import type { Platform } from './types'
 import { createClipboard } from './web/clipboard'
 import { createFileStore } from './web/files'
@@ -18,6 +17,7 @@ import { createSimOAuth } from './sim/oauth'
 import { createSimOneClick, EXCHANGE_PATH } from './sim/one-click'
 import { createSimBadge } from './sim/badge'
 import { createWebSocket } from './web/websocket'
+import { createWebPreview } from './web/preview'
 import { simPhone } from './sim/phone'
 import { createSimBle } from './sim/ble'
 import { DEVICE_ONLINE_PATH, installSimDevices, reportOnlineTo } from './sim/fountain'
@@ -72,7 +72,7 @@ export function createBrowserPlatform(win: Window & Pick<typeof globalThis, 'Web
       openLink: (url) => void urlOpener.open(url),
     }),
     pickers: createSimPickers(files),
-    preview: notAvailable('preview'),
+    preview: createWebPreview(),
     scanner: createSimScanner(),
     vibrate: createSimVibrate(),
     urlOpener,

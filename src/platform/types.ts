@@ -180,10 +180,23 @@ export interface BleFacility {
   getDiscoveredDevices(): Promise<BleDevice[]>
 }
 
+/** The native Wi-Fi plugin of iOS, which alone can read the joined network's name there. */
+export interface IosWifiPlugin {
+  startWifi(): Promise<void>
+  /** The joined network; `wifi.SSID` is missing when the phone is on none. */
+  getConnectedWifi(): Promise<{ wifi?: { SSID?: string } }>
+}
+
 export interface WifiFacility {
   isEnabled(): Promise<boolean>
   /** The connected network's name; empty when none or unreadable. */
   getConnectedSsid(): Promise<string>
+  /**
+   * Android: `WifiManager.getConnectionInfo().getSSID()` as the system gives it: the name in double
+   * quotes, or "<unknown ssid>" without a network. Rejects when the Wi-Fi manager cannot be reached.
+   */
+  androidConnectionSsid(): Promise<string>
+  ios: IosWifiPlugin
 }
 
 export type PermissionState = 'granted' | 'denied' | 'undetermined' | 'restricted'

@@ -44,6 +44,20 @@ export class PageInstance {
         return typeof prop === 'string' ? exposedOf()?.[prop] : undefined
       },
       has: (target, prop) => prop in target || (typeof prop === 'string' && prop in (exposedOf() ?? {})),
+      // A page may write a field that a page beneath it exposes (a ref there takes the value).
+      set(_target, prop, value) {
+        const exposed = exposedOf()
+        if (
+          typeof prop !== 'string' ||
+          prop === 'route' ||
+          prop === 'options' ||
+          !exposed ||
+          !(prop in exposed)
+        )
+          return false
+        exposed[prop] = value
+        return true
+      },
     })
     markRaw(this)
   }

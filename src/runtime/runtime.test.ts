@@ -197,6 +197,16 @@ describe('stack operations', () => {
     expect(top.options).toEqual({ id: '3' })
     expect(top.secret).toBe('plain-exposed')
   })
+
+  it('lets a page write a field that a page beneath it exposes, and nothing else', async () => {
+    await boot()
+    await app.runtime.navigateTo('/p/plain')
+    const [, plain] = getCurrentPages()
+    plain.secret = 'replaced'
+    expect(getCurrentPages()[1]!.secret).toBe('replaced')
+    expect(() => (plain.unknownField = 1)).toThrow(TypeError)
+    expect(() => (plain.route = 'x')).toThrow(TypeError)
+  })
 })
 
 describe('back press', () => {

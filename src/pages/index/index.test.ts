@@ -180,7 +180,8 @@ describe('list answers', () => {
     home = await openHome({ intercept: (req) => (pathOf(req) === LIST ? ok([]) : noInvites(pathOf(req))) })
     expect(home.find('[data-test="empty"]').text()).toContain(en['index.addDevices'])
     await home.tap('[data-test="empty-add"]')
-    expect(home.top()).toBe('pages/equipment/add-equipment-blue')
+    // The scan page's chunk loads in real time.
+    await vi.waitFor(() => expect(home.top()).toBe('pages/equipment/add-equipment-blue'))
   })
 
   it.each([
@@ -201,10 +202,12 @@ describe('list answers', () => {
       intercept: (req) => (pathOf(req) === LIST ? ok([card()]) : noInvites(pathOf(req))),
     })
     await home.tap('[data-test="card-share"]')
-    expect(home.app.runtime.state.stack.map((p) => p.route)).toEqual([
-      'pages/index/index',
-      'pages/equipment/share-equipment',
-    ])
+    await vi.waitFor(() =>
+      expect(home.app.runtime.state.stack.map((p) => p.route)).toEqual([
+        'pages/index/index',
+        'pages/equipment/share-equipment',
+      ]),
+    )
   })
 })
 
@@ -218,7 +221,9 @@ describe('signed out', () => {
     const virtual = home.findAll('[data-test="virtual-card"]')
     expect(virtual.map((c) => c.text())).toEqual([expect.stringContaining('Virtual fountain')])
     await home.tap('[data-test="virtual-card"]')
-    expect(home.app.runtime.top?.options).toEqual({ virtualDeviceId: 'virtual_device_1_001' })
+    await vi.waitFor(() =>
+      expect(home.app.runtime.top?.options).toEqual({ virtualDeviceId: 'virtual_device_1_001' }),
+    )
   })
 
   it.each(['login-now', 'avatar', 'add', 'bell'])('%s opens the sign-in page once', async (test) => {
@@ -521,7 +526,9 @@ describe('add-device pre-check', () => {
     home = await openHome({ intercept: (req) => noInvites(pathOf(req)) })
     updateSimPhone(phone as never)
     await home.tap('[data-test="add"]')
-    expect(home.app.runtime.state.stack.map((p) => p.route)).toEqual(['pages/index/index', route])
+    await vi.waitFor(() =>
+      expect(home.app.runtime.state.stack.map((p) => p.route)).toEqual(['pages/index/index', route]),
+    )
   })
 })
 

@@ -52,6 +52,7 @@ async function open(script: Script = {}) {
     [OVERVIEW]: envelope(200, { data: {} }),
     [UPDATE]: envelope(200),
     [REMOVE]: envelope(200),
+    '/memo/list': envelope(200, { data: { records: [] } }),
     ...script,
   })
   app = await mountPage('pages/pet/list', {}, { platform: { http: service }, storage: SIGNED_IN })

@@ -47,6 +47,7 @@ async function open(opts: { signedIn?: boolean; script?: Script } = {}) {
   service = memberService({
     [PETS]: envelope(200, { data: PET_LIST }),
     [MEMOS]: envelope(200, { data: { records: memos(5) } }),
+    '/memo/100': envelope(200, { data: memos(1)[0] }),
     ...opts.script,
   })
   app = await mountPage(
@@ -139,6 +140,14 @@ describe('signed in', () => {
     expect(service.requests.filter((r) => pathOf(r) === PETS)).toHaveLength(2)
     expect(findAll('[data-test="pet-card"]')).toHaveLength(2)
     expect(findAll('[data-test="activity"]')).toHaveLength(5)
+  })
+
+  it('draws the memos it can read when an item of the answer is not one', async () => {
+    await open({ script: { [MEMOS]: envelope(200, { data: { records: [null, ...memos(2), 'x'] } }) } })
+    expect(findAll('[data-test="activity"]').map((a) => a.find('.activity__title').text())).toEqual([
+      'Memo 0',
+      'Memo 1',
+    ])
   })
 
   it('shows empty cards for no pets and a memo page without records', async () => {

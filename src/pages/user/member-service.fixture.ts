@@ -69,6 +69,8 @@ export function memberService(script: Script = {}): MemberService {
     '/member_pet/vaccine-records': envelope(200, { data: [] }),
     '/member_pet/memo-records': envelope(200, { data: [] }),
     '/member_pet/health-overview': envelope(200, { data: {} }),
+    // The vaccine list, opened by the pet pages' vaccine entries: no records.
+    '/vaccine/list': envelope(200, { data: [] }),
     [SIGNATURE]: (req) => {
       const fileName = new URL(req.url).searchParams.get('fileName') ?? 'file'
       return envelope(200, {
