@@ -36,3 +36,33 @@ test('back on a tab page leaves the app', async ({ page }) => {
   await page.goBack()
   await expect(page.locator('[data-test="app-closed"]')).toBeVisible()
 })
+
+test.describe('at 360 px', () => {
+  test.use({ viewport: { width: 360, height: 760 } })
+  // The longest titles of the page table, in the phone languages of the ten locales.
+  const LANGS = ['en-US', 'zh-CN', 'zh-TW', 'ja-JP', 'ko-KR', 'de-DE', 'fr-FR', 'es-ES', 'it-IT', 'ar-SA']
+  const PAGES = [
+    'pages/setting/agreement?type=1',
+    'pages/setting/notification-settings',
+    'pages/order/after-progress',
+  ]
+
+  for (const lang of LANGS) {
+    test(`bar titles are whole (${lang})`, async ({ page }) => {
+      await openApp(page, { lang })
+      const cut: string[] = []
+      for (const url of PAGES) {
+        await navigate(page, `/${url}`)
+        const title = page.locator('.rt-navbar__title').last()
+        await expect(title).not.toBeEmpty()
+        // The fit runs once the bar has its width.
+        await page.waitForTimeout(100)
+        const fits = await title.evaluate(
+          (el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight,
+        )
+        if (!fits) cut.push(`${url}: ${await title.textContent()}`)
+      }
+      expect(cut).toEqual([])
+    })
+  }
+})

@@ -1,4 +1,5 @@
 import { createApp } from 'vue'
+import '@/styles/tokens.css'
 import RuntimeRoot from '@/runtime/RuntimeRoot.vue'
 import { createRuntime } from '@/runtime'
 import { initRuntimeLocale, registerSectionGroups } from '@/runtime/locale'

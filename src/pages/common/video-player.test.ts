@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type MountedPage } from '../../../test/mount-page'
 import { systemUi } from '@/runtime/ui'
 
@@ -42,8 +42,11 @@ describe('video player', () => {
   })
 
   it('says the video failed to load and stays open until closed', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     await open({ url: 'https://cdn.test/broken.mp4' })
     await video().trigger('error')
+    expect(warn).toHaveBeenCalledWith('video failed to play', 'error', '', expect.any(String))
+    warn.mockRestore()
     expect(systemUi.toast).toMatchObject({ kind: 'toast', title: '视频加载失败', icon: 'none' })
     await app.settle(3000)
     expect(app.runtime.top?.route).toBe(PLAYER)
