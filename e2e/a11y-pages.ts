@@ -62,6 +62,42 @@ export const CHECKED_PAGES: CheckedPage[] = [
   { path: 'pages/setting/language-settings' },
   { path: 'pages/setting/country-setting', signedIn: true },
   { path: 'pages/component/equipment-fence', query: 'deviceId=kwf_A1B2C3', signedIn: true },
+  {
+    path: 'pages/shop/settle',
+    query: `sku=${encodeURIComponent('{"id":"7001","productName":"Aqua Fountain Mini","skuName":"White","price":"199.00","originalPrice":"239.00","count":1}')}`,
+    signedIn: true,
+  },
+  { path: 'pages/pet/add/component/pet-type', signedIn: true },
+  { path: 'pages/pet/add/component/pet-name', signedIn: true },
+  { path: 'pages/pet/add/component/pet-sex', query: 'id=2001', signedIn: true },
+  { path: 'pages/pet/add/component/pet-age', query: 'id=2001', signedIn: true },
+  { path: 'pages/pet/add/component/pet-weight', query: 'id=2001', signedIn: true },
+  { path: 'pages/pet/add/component/progress', signedIn: true },
+  { path: 'pages/pet/manage/vaccine-detail', query: 'id=4001', signedIn: true },
+  { path: 'pages/pet/manage/vaccine-edit', query: 'petId=2001', signedIn: true },
+  { path: 'pages/pet/manage/memo', signedIn: true },
+  { path: 'pages/pet/manage/memo-edit', query: 'petId=2001', signedIn: true },
+  { path: 'pages/pet/manage/memo-detail', query: 'id=3001', signedIn: true },
+  { path: 'pages/pet/manage/feeding_calculator', query: 'petId=2001', signedIn: true },
+  { path: 'pages/equipment/water-fountain/water-fountain', query: 'deviceId=kwf_A1B2C3', signedIn: true },
+  { path: 'pages/equipment/water-fountain/virtual-water-fountain', signedIn: true },
+  { path: 'pages/equipment/water-fountain/key-lock', query: 'deviceId=kwf_A1B2C3', signedIn: true },
+  { path: 'pages/equipment/water-fountain/button-instructions', query: 'equipmentType=1' },
+  { path: 'pages/equipment/add-equipment-blue', signedIn: true },
+  { path: 'pages/equipment/wifi-config', query: 'deviceId=kwf_9F3A21&equipmentType=1', signedIn: true },
+  {
+    path: 'pages/equipment/distribution-network',
+    query: 'deviceId=kwf_9F3A21&equipmentType=1',
+    signedIn: true,
+  },
+  { path: 'pages/equipment/share-equipment', query: 'deviceId=kwf_A1B2C3', signedIn: true },
+  { path: 'pages/equipment/share-history', query: 'deviceId=kwf_A1B2C3', signedIn: true },
+  {
+    path: 'pages/component/electronic-fence-drawing',
+    query: 'factoryEquipmentId=kwf_A1B2C3',
+    signedIn: true,
+  },
+  { path: 'pages/component/location-report-test', query: 'factoryEquipmentId=kwf_A1B2C3', signedIn: true },
 ]
 
 /**
@@ -89,5 +125,10 @@ export const EXCEPTIONS: Exception[] = [
     rule: 'color-contrast',
     target: /\.welcome__next/,
     why: 'the first-launch next button: white text on blue #007AFF, the fixed look of that button',
+  },
+  {
+    rule: 'color-contrast',
+    target: /\.rt-navbar__button/,
+    why: 'the system bar buttons: the blue Help text #007AFF at 16 px (on the light blue bar too), fixed by the page table',
   },
 ]
