@@ -62,6 +62,30 @@ export const CHECKED_PAGES: CheckedPage[] = [
   { path: 'pages/setting/language-settings' },
   { path: 'pages/setting/country-setting', signedIn: true },
   { path: 'pages/component/equipment-fence', query: 'deviceId=kwf_A1B2C3', signedIn: true },
+  { path: 'pages/public/notify', signedIn: true },
+  {
+    path: 'pages/equipment/water-fountain/water-fountain-settings',
+    query: 'deviceId=kwf_A1B2C3',
+    signedIn: true,
+  },
+  { path: 'pages/equipment/water-fountain/timing-settings', query: 'deviceId=kwf_A1B2C3', signedIn: true },
+  { path: 'pages/equipment/water-fountain/notice-setting', query: 'factoryEquipmentId=5101', signedIn: true },
+  { path: 'pages/equipment/water-fountain/filter-replacement', query: 'deviceId=kwf_A1B2C3', signedIn: true },
+  { path: 'pages/equipment/water-fountain/water-height', query: 'deviceId=kwf_A1B2C3', signedIn: true },
+  { path: 'pages/equipment/wifi-info', query: 'deviceId=kwf_A1B2C3', signedIn: true },
+  {
+    path: 'pages/equipment/time-zone',
+    query: 'deviceId=kwf_A1B2C3&currentTimezone=Asia/Shanghai',
+    signedIn: true,
+  },
+  { path: 'pages/equipment/check-role', signedIn: true },
+  { path: 'pages/equipment/manual-add', query: 'type=1&deviceName=Smart%20Fountain%20K1', signedIn: true },
+  { path: 'pages/equipment/device-help', query: 'equipmentType=1', signedIn: true },
+  {
+    path: 'pages/equipment/single-add-equipment',
+    query: 'type=1&deviceName=Smart%20Fountain%20K1',
+    signedIn: true,
+  },
 ]
 
 /**
