@@ -114,4 +114,9 @@ export const EXCEPTIONS: Exception[] = [
     target: /\.welcome__next/,
     why: 'the first-launch next button: white text on blue #007AFF, the fixed look of that button',
   },
+  {
+    rule: 'color-contrast',
+    target: /\.rt-navbar__button/,
+    why: 'the navigation-bar text buttons ("Help", "More Help"): blue #007AFF on the bar, their fixed colour',
+  },
 ]
