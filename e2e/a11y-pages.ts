@@ -63,6 +63,8 @@ export const CHECKED_PAGES: CheckedPage[] = [
   { path: 'pages/setting/country-setting', signedIn: true },
   { path: 'pages/component/equipment-fence', query: 'deviceId=kwf_A1B2C3', signedIn: true },
   { path: 'pages/public/notify', signedIn: true },
+  { path: 'pages/public/notify', query: 'tab=1', signedIn: true },
+  { path: 'pages/public/notify', query: 'tab=2', signedIn: true },
   {
     path: 'pages/equipment/water-fountain/water-fountain-settings',
     query: 'deviceId=kwf_A1B2C3',
