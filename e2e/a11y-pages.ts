@@ -98,6 +98,32 @@ export const CHECKED_PAGES: CheckedPage[] = [
     signedIn: true,
   },
   { path: 'pages/component/location-report-test', query: 'factoryEquipmentId=kwf_A1B2C3', signedIn: true },
+  { path: 'pages/public/notify', signedIn: true },
+  { path: 'pages/public/notify', query: 'tab=1', signedIn: true },
+  { path: 'pages/public/notify', query: 'tab=2', signedIn: true },
+  {
+    path: 'pages/equipment/water-fountain/water-fountain-settings',
+    query: 'deviceId=kwf_A1B2C3',
+    signedIn: true,
+  },
+  { path: 'pages/equipment/water-fountain/timing-settings', query: 'deviceId=kwf_A1B2C3', signedIn: true },
+  { path: 'pages/equipment/water-fountain/notice-setting', query: 'factoryEquipmentId=5101', signedIn: true },
+  { path: 'pages/equipment/water-fountain/filter-replacement', query: 'deviceId=kwf_A1B2C3', signedIn: true },
+  { path: 'pages/equipment/water-fountain/water-height', query: 'deviceId=kwf_A1B2C3', signedIn: true },
+  { path: 'pages/equipment/wifi-info', query: 'deviceId=kwf_A1B2C3', signedIn: true },
+  {
+    path: 'pages/equipment/time-zone',
+    query: 'deviceId=kwf_A1B2C3&currentTimezone=Asia/Shanghai',
+    signedIn: true,
+  },
+  { path: 'pages/equipment/check-role', signedIn: true },
+  { path: 'pages/equipment/manual-add', query: 'type=1&deviceName=Smart%20Fountain%20K1', signedIn: true },
+  { path: 'pages/equipment/device-help', query: 'equipmentType=1', signedIn: true },
+  {
+    path: 'pages/equipment/single-add-equipment',
+    query: 'type=1&deviceName=Smart%20Fountain%20K1',
+    signedIn: true,
+  },
 ]
 
 /**
@@ -129,6 +155,6 @@ export const EXCEPTIONS: Exception[] = [
   {
     rule: 'color-contrast',
     target: /\.rt-navbar__button/,
-    why: 'the system bar buttons: the blue Help text #007AFF at 16 px (on the light blue bar too), fixed by the page table',
+    why: 'the navigation-bar text buttons ("Help", "More Help"): blue #007AFF at 16 px on the bar, their fixed colour',
   },
 ]
