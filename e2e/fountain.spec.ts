@@ -135,13 +135,14 @@ test('the virtual fountain switches modes on the page alone and its tip opens th
   await navigate(page, `/${route}`)
   await expect(on(page, route, 'feature')).toHaveCount(3)
   await on(page, route, 'mode-tile').nth(1).click()
-  await page.locator('[data-test="dialog-confirm"]:visible').click()
+  await page.locator('[data-test="mode-dialog"] [data-test="dialog-confirm"]').click()
   await expect(page.locator(`[data-route="${route}"] .custom-toast__text`)).toHaveText(
     'Mode switched successfully (virtual experience)',
   )
   await page.screenshot({ path: shot('en-virtual') })
   await on(page, route, 'settings').click()
-  await page.locator('[data-test="dialog-confirm"]:visible').click()
+  // The mode dialog may still be fading out: confirm the tip's own dialog.
+  await page.locator('[data-test="tip-dialog"] [data-test="dialog-confirm"]').click()
   await expect.poll(() => topRoute(page)).toBe('pages/tabbar/shop')
   const log = await serviceLog<{ path: string }>(request)
   // The home page lists the demonstration devices; the virtual page itself only reads its detail once.
