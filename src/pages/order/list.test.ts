@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type MountedPage } from '../../../test/mount-page'
 import { gate } from '../../../test/service'
+import en from '@/locale/en.json'
 import { setupRequestInterceptors } from '@/config/request/interceptors'
 import type { HttpResponse } from '@/platform/types'
 import { PATHS, SIGNED_IN, order, orderService, pageOf, type OrderService } from './order-service.fixture'
@@ -58,7 +59,7 @@ describe('order cards', () => {
       expect(card.findAll('[data-test="label"]').map((l) => l.text())).toEqual(labels)
       expect(card.findAll('[data-action]').map((b) => b.text())).toEqual(buttons)
       expect(card.text()).toContain('Order No.: KV202611013001')
-      expect(card.text()).toContain('Specification: Standard')
+      expect(card.text()).toContain(`${en['order.specificationLabel']}Standard`)
       expect(card.text()).toContain('Actual payment ¥30.00')
     },
   )
