@@ -65,7 +65,8 @@ test('a member asks the bot, queues for an agent, chats with text and a picture,
   // Text both ways.
   await chat.locator('[data-test="input"]').fill('My fountain blinks red')
   await chat.locator('[data-test="send"]').click()
-  await expect(entries.last()).toContainText('we got your message "My fountain blinks red"')
+  // The "connected" line may still land after the member's text: look for the agent's answer anywhere.
+  await expect(entries.filter({ hasText: 'we got your message "My fountain blinks red"' })).toHaveCount(1)
   await expect(chat.locator('[data-test="resend"]')).toHaveCount(0)
 
   // A picture both ways.
