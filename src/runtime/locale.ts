@@ -17,6 +17,8 @@ const loadedGroups = new Map<string, Set<string>>()
 const usedGroups = new Set<string>()
 let groupOfKey: (key: string) => string = () => ''
 const sections = shallowReactive<Record<string, Section>>({})
+/** Bumped when a group joins a section that is already there. */
+const merged = ref(0)
 const runtimeLocale = ref('')
 const pageLocale = ref('')
 let systemLanguage: () => string = () => ''
@@ -73,7 +75,12 @@ function loadGroup(code: string, group: string): Promise<void> {
         const set = loadedGroups.get(code) ?? new Set<string>()
         set.add(group)
         loadedGroups.set(code, set)
-        sections[code] = { ...sections[code], ...part }
+        // Merged in place: copying the whole section for each group costs more than the group itself.
+        const into = sections[code]
+        if (into) {
+          Object.assign(into, part)
+          merged.value++
+        } else sections[code] = { ...part }
       })
       .catch((err: unknown) => log.error('locale group failed to load', code, group, err))
       .finally(() => pendingGroups.delete(id))
@@ -133,6 +140,7 @@ export function loadSection(code: string): Promise<Section | undefined> {
 
 /** A loaded section, or undefined while it is not. */
 export function getSection(code: string): Section | undefined {
+  void merged.value
   return sections[code]
 }
 
@@ -201,6 +209,7 @@ function lackingKey(key: string): void {
 
 /** The pages' translate: the key's text in the page translation locale, the key itself when absent. */
 export function t(key: string): string {
+  void merged.value
   const text = sections[pageLocale.value]?.[key]
   if (typeof text === 'string') return text
   // A key whose group no page asked for (one built at run time): load it; the text follows reactively.
@@ -212,6 +221,7 @@ export function t(key: string): string {
 
 /** Runtime chrome (titles, tab texts, its own dialogs): the runtime locale, then "en", then `fallback`. */
 export function runtimeText(key: string, fallback = key): string {
+  void merged.value
   const own = sections[runtimeLocale.value]?.[key]
   if (typeof own === 'string') return own
   lackingKey(key)

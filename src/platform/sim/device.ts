@@ -17,12 +17,17 @@ export interface BrowserWindow {
   navigator: { language?: string }
 }
 
+// Resolving the zone costs tens of milliseconds on a slow phone: read when asked, and the name only once.
+let zone: { name: string | undefined } | undefined
 function browserTimeZone(): string | undefined {
-  try {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone || undefined
-  } catch {
-    return undefined
+  if (!zone) {
+    try {
+      zone = { name: Intl.DateTimeFormat().resolvedOptions().timeZone || undefined }
+    } catch {
+      zone = { name: undefined }
+    }
   }
+  return zone.name
 }
 
 /**
@@ -50,8 +55,12 @@ export function createSystemInfo(win: BrowserWindow): SystemInfoFacility {
         appName: APP_NAME,
         appVersion: APP_VERSION.name,
         appVersionCode: APP_VERSION.code,
-        timezoneOffsetMinutes: -new Date().getTimezoneOffset(),
-        timeZone: browserTimeZone(),
+        get timezoneOffsetMinutes() {
+          return -new Date().getTimezoneOffset()
+        },
+        get timeZone() {
+          return browserTimeZone()
+        },
         androidSdkLevel: p.platform === 'android' ? p.androidSdkLevel : undefined,
         locationEnabled: p.location.gps,
         locationAuthorized: p.location.authorization === 'granted',
