@@ -1,8 +1,11 @@
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import {
+  catalogueReader,
   entryPageSource,
   groupsUsed,
+  keysNamed,
+  localeGroups,
   localePageGroups,
   readKeys,
   readNamespaces,
@@ -23,6 +26,13 @@ describe('key groups a page names', () => {
     ['dotted texts that are no keys', `import('./index.html'); f('pet.png'); g('a.b.c')`, []],
   ])('%s', (_name, code, groups) => {
     expect(groupsUsed(code, keys, namespaces)).toEqual(groups)
+  })
+
+  it('a template head names every key under it', () => {
+    const named = keysNamed('t(`equipment.virtualPage.modeDescriptions.${n}`)', keys, namespaces)
+    const under = [...keys].filter((k) => k.startsWith('equipment.virtualPage.modeDescriptions.'))
+    expect(under.length).toBeGreaterThan(1)
+    expect([...named].sort()).toEqual(under.sort())
   })
 
   it('the page table loads each page with the groups of its own code and components', () => {
@@ -52,5 +62,31 @@ describe('key groups a page names', () => {
     ],
   ])('the entry page is preloaded with %s', (_name, table, source) => {
     expect(entryPageSource(table)).toBe(source)
+  })
+
+  it('the start group also holds every key the entry page names, so it opens with no other group', () => {
+    const reader = catalogueReader(root)
+    const start = reader.startKeys()
+    // The home page shows fountains and share invitations: keys of both other groups.
+    expect(start.has('index.myDevices')).toBe(true)
+    expect(start.has('notify.deviceShare.accept')).toBe(true)
+    expect(reader.groupsOfPage(`${root}src/pages/index/index.vue`)).toEqual([])
+    // Another page that names the same keys and more still loads its groups.
+    expect(reader.groupsOfPage(`${root}src/pages/public/notify.vue`)).toContain('notices')
+
+    const load = localeGroups(root).load as (id: string) => string | null
+    const part = (group: string) =>
+      JSON.parse(
+        JSON.parse(
+          /JSON\.parse\((.*)\)\n$/.exec(
+            load.call({ addWatchFile() {} }, `${root}src/locale/en.json?group=${group}`)!,
+          )![1]!,
+        ),
+      ) as Record<string, string>
+    const shell = part('shell')
+    const devices = part('devices')
+    expect(shell['index.myDevices']).toBe(devices['index.myDevices'])
+    // Device keys the home page does not name stay out of the start group.
+    expect(Object.keys(devices).some((k) => !(k in shell))).toBe(true)
   })
 })

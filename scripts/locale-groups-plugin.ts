@@ -34,17 +34,42 @@ export const groupOf = (key: string, namespaces: Record<string, Group>): Group =
 const LITERAL = /(['"`])([A-Za-z][\w-]*(?:\.[\w-]+)*\.?)(?:\1|\$\{)/g
 
 /**
- * The groups other than the shell whose keys a module's code names: whole keys, and key heads that a
- * template or a `+` completes.
+ * The keys a module's code names: whole keys, and every key under a head that a template or a `+`
+ * completes (`equipment.mode.${n}`, `'petTab.' + name`).
  */
-export function groupsUsed(code: string, keys: Set<string>, namespaces: Record<string, Group>): Group[] {
-  const found = new Set<Group>()
+export function keysNamed(code: string, keys: Set<string>, namespaces: Record<string, Group>): Set<string> {
+  const found = new Set<string>()
   for (const m of code.matchAll(LITERAL)) {
     const text = m[2]
     const open = m[0].endsWith('${') || text.endsWith('.')
     const ns = text.split('.')[0]
     if (!text.includes('.') && !(open && ns in namespaces)) continue
-    if (keys.has(text) || (open && ns in namespaces)) found.add(groupOf(text, namespaces))
+    if (keys.has(text)) found.add(text)
+    else if (open && ns in namespaces) {
+      let any = false
+      for (const k of keys) {
+        if (k.startsWith(text)) {
+          found.add(k)
+          any = true
+        }
+      }
+      // A head no key starts with still says which group the page reads.
+      if (!any) found.add(text)
+    }
+  }
+  return found
+}
+
+/** The groups other than the shell whose keys a module's code names, leaving out keys the start group holds. */
+export function groupsUsed(
+  code: string,
+  keys: Set<string>,
+  namespaces: Record<string, Group>,
+  startKeys: Set<string> = new Set(),
+): Group[] {
+  const found = new Set<Group>()
+  for (const k of keysNamed(code, keys, namespaces)) {
+    if (!startKeys.has(k)) found.add(groupOf(k, namespaces))
   }
   found.delete('shell')
   return GROUPS.filter((g) => found.has(g))
@@ -54,14 +79,16 @@ export function groupsUsed(code: string, keys: Set<string>, namespaces: Record<s
  * Splits each locale section by key group at build time (`./de.json?group=devices`); the source stays one
  * file per locale.
  */
-export function localeGroups(root: string): Plugin {
-  const keysDir = path.join(root, 'src/locale/keys')
+export function localeGroups(root: string, { startKeys = true } = {}): Plugin {
   const localeDir = path.join(root, 'src/locale')
-  let namespaces: Record<string, Group> | undefined
-  const ns = () => (namespaces ??= readNamespaces(keysDir))
+  let reader = catalogueReader(root)
+  const ns = () => reader.namespaces()
   return {
     name: 'quenby-locale-groups',
     enforce: 'pre',
+    buildStart() {
+      reader = catalogueReader(root)
+    },
     resolveId(id) {
       return id === VIRTUAL_ID ? `\0${VIRTUAL_ID}` : null
     },
@@ -74,7 +101,10 @@ export function localeGroups(root: string): Plugin {
       if (!group || path.dirname(file) !== localeDir || !file.endsWith('.json')) return null
       this.addWatchFile(file)
       const section = JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>
-      const part = Object.fromEntries(Object.entries(section).filter(([k]) => groupOf(k, ns()) === group))
+      const start = group === GROUPS[0] && startKeys ? reader.startKeys() : new Set<string>()
+      const part = Object.fromEntries(
+        Object.entries(section).filter(([k]) => groupOf(k, ns()) === group || start.has(k)),
+      )
       // JSON.parse of one string evaluates faster than the same object as a literal.
       return `export default JSON.parse(${JSON.stringify(JSON.stringify(part))})\n`
     },
@@ -111,15 +141,29 @@ export function bootPreloads(root: string): Plugin {
           injectTo: 'head' | 'head-prepend'
         }[] = []
         if (entry) {
-          tags.push({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', href: base + entry.fileName },
-            injectTo: 'head',
-          })
-          for (const css of entry.viteMetadata?.importedCss ?? []) {
+          // The page's whole static closure: the loader then finds every file already asked for, and the
+          // browser fetches them while the entry is still being parsed.
+          const byName = new Map(chunks.map((c) => [c.fileName, c]))
+          const html = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]))
+          const js: string[] = []
+          const css = new Set<string>()
+          const visit = (c: (typeof chunks)[number]) => {
+            if (js.includes(c.fileName) || html.has(c.fileName)) return
+            js.push(c.fileName)
+            for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
+            for (const f of c.imports) {
+              const dep = byName.get(f)
+              if (dep) visit(dep)
+            }
+          }
+          visit(entry)
+          for (const f of js) {
+            tags.push({ tag: 'link', attrs: { rel: 'modulepreload', href: base + f }, injectTo: 'head' })
+          }
+          for (const f of css) {
             tags.push({
               tag: 'link',
-              attrs: { rel: 'stylesheet', crossorigin: '', href: base + css },
+              attrs: { rel: 'stylesheet', crossorigin: '', href: base + f },
               injectTo: 'head',
             })
           }
@@ -173,19 +217,15 @@ export function readKeys(keysDir: string): Set<string> {
 
 const IMPORT = /(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+)['"]([^'"]+)['"]/g
 
-/**
- * Rewrites the page table's loaders (`() => import('./pages/x.vue')`) so that opening a page also loads
- * the key groups that its code names (the page's file and what it imports from src/pages and
- * src/components), in parallel with the page's chunk. A new page needs no entry anywhere.
- */
-export function localePageGroups(root: string): Plugin {
+/** What both plugins read of the source tree: the key lists, and the code that each page pulls in. */
+export function catalogueReader(root: string) {
   const keysDir = path.join(root, 'src/locale/keys')
   const src = path.join(root, 'src')
   const scoped = ['src/pages', 'src/components'].map((d) => path.join(root, d) + path.sep)
   const table = path.join(src, 'pages.ts')
-  const runtimeLocale = path.join(src, 'runtime/locale.ts')
-  let namespaces: Record<string, Group> | undefined
   let keys: Set<string> | undefined
+  let namespaces: Record<string, Group> | undefined
+  let start: Set<string> | undefined
 
   function resolve(spec: string, from: string): string | undefined {
     const base = spec.startsWith('@/')
@@ -200,37 +240,77 @@ export function localePageGroups(root: string): Plugin {
     return undefined
   }
 
-  function groupsOfPage(file: string): Group[] {
+  /** The code of a page's file and of what it imports from src/pages and src/components. */
+  function pageCode(file: string): string[] {
     const seen = new Set<string>()
-    const found = new Set<Group>()
+    const out: string[] = []
     const visit = (f: string) => {
       if (seen.has(f) || !scoped.some((d) => f.startsWith(d)) || /\.(test|fixture)\.ts$/.test(f)) return
       seen.add(f)
       const code = readFileSync(f, 'utf8')
-      for (const g of groupsUsed(
-        code,
-        (keys ??= readKeys(keysDir)),
-        (namespaces ??= readNamespaces(keysDir)),
-      ))
-        found.add(g)
+      out.push(code)
       for (const m of code.matchAll(IMPORT)) {
         const dep = resolve(m[1], f)
         if (dep) visit(dep)
       }
     }
     visit(file)
-    return GROUPS.filter((g) => found.has(g))
+    return out
   }
+
+  const reader = {
+    table,
+    resolve,
+    keys: () => (keys ??= readKeys(keysDir)),
+    namespaces: () => (namespaces ??= readNamespaces(keysDir)),
+    /**
+     * The keys the entry page's code names travel in the start group too, so the first page draws without
+     * waiting for a second group; they stay in their own groups as well, where fallbacks look for them.
+     */
+    startKeys(): Set<string> {
+      if (start) return start
+      start = new Set()
+      const source = entryPageSource(readFileSync(table, 'utf8'))
+      if (!source) return start
+      for (const code of pageCode(path.join(src, source))) {
+        for (const k of keysNamed(code, reader.keys(), reader.namespaces())) if (reader.keys().has(k)) start.add(k)
+      }
+      return start
+    },
+    /** The groups a page's code names beyond the start group. */
+    groupsOfPage(file: string): Group[] {
+      const found = new Set<Group>()
+      for (const code of pageCode(file)) {
+        for (const g of groupsUsed(code, reader.keys(), reader.namespaces(), reader.startKeys())) found.add(g)
+      }
+      return GROUPS.filter((g) => found.has(g))
+    },
+  }
+  return reader
+}
+
+/**
+ * Rewrites the page table's loaders (`() => import('./pages/x.vue')`) so that opening a page also loads
+ * the key groups that its code names (the page's file and what it imports from src/pages and
+ * src/components), in parallel with the page's chunk. A new page needs no entry anywhere.
+ */
+export function localePageGroups(root: string): Plugin {
+  const runtimeLocale = path.join(root, 'src/runtime/locale.ts')
+  let reader = catalogueReader(root)
+  const { table } = reader
 
   return {
     name: 'quenby-locale-page-groups',
     enforce: 'pre',
+    buildStart() {
+      reader = catalogueReader(root)
+    },
     transform(code, id) {
       if (id !== table) return null
       let changed = false
       const out = code.replace(/\(\)\s*=>\s*import\(\s*'(\.\/pages\/[^']+)'\s*\)/g, (whole, spec: string) => {
-        const file = resolve(spec, table)
-        const groups = file ? groupsOfPage(file) : []
+        const file = reader.resolve(spec, table)
+        const groups = file ? reader.groupsOfPage(file) : []
         if (!groups.length) return whole
         changed = true
         return `() => __withKeyGroups(import('${spec}'), ${JSON.stringify(groups)})`

@@ -46,8 +46,13 @@ export function createSystemInfo(win: BrowserWindow): SystemInfoFacility {
         model: p.model,
         deviceId: p.deviceId,
         language: p.language ?? win.navigator.language ?? '',
-        windowWidth: win.innerWidth,
-        windowHeight: win.innerHeight,
+        // Reading the window's size forces a layout: only for those who ask.
+        get windowWidth() {
+          return win.innerWidth
+        },
+        get windowHeight() {
+          return win.innerHeight
+        },
         screenWidth: p.screen.width,
         screenHeight: p.screen.height,
         statusBarHeight: p.statusBarHeight,
