@@ -49,6 +49,25 @@ describe('key groups a page names', () => {
     expect(transform.call({}, code, `${root}src/other.ts`)).toBeNull()
   })
 
+  it("a build moves every loader but the entry page's to the loaders chunk", () => {
+    const plugin = localePageGroups(root)
+    ;(plugin.configResolved as (c: { command: string }) => void)({ command: 'build' })
+    const transform = plugin.transform as (code: string, id: string) => { code: string } | null
+    const load = plugin.load as (id: string) => string | null
+    const code = [
+      `entryPage: 'pages/index/index',`,
+      `page('pages/index/index', t, 'own', {}, () => import('./pages/index/index.vue')),`,
+      `page('pages/pet/detail', t, 'own', {}, () => import('./pages/pet/detail.vue')),`,
+    ].join('\n')
+    const out = transform.call({}, code, `${root}src/pages.ts`)!.code
+    expect(out).toContain(`() => import('./pages/index/index.vue')`)
+    expect(out).toContain(`page('pages/pet/detail', t, 'own', {}, () => __page(0))`)
+    const chunk = load.call({}, '\0virtual:page-loaders')!
+    expect(chunk).toContain(
+      `() => __withKeyGroups(import(${JSON.stringify(`${root}src/pages/pet/detail.vue`)}), ["notices"])`,
+    )
+  })
+
   it.each([
     [
       'its own code',

@@ -168,6 +168,15 @@ export function bootPreloads(root: string): Plugin {
             })
           }
         }
+        // The other pages' loaders: there before the first tap.
+        const loaders = chunks.find((c) => c.facadeModuleId === `\0${PAGE_LOADERS_ID}`)
+        if (loaders) {
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', href: base + loaders.fileName },
+            injectTo: 'head',
+          })
+        }
         const guess = `(function () {
   try {
     var files = ${JSON.stringify(shell)}
@@ -273,7 +282,8 @@ export function catalogueReader(root: string) {
       const source = entryPageSource(readFileSync(table, 'utf8'))
       if (!source) return start
       for (const code of pageCode(path.join(src, source))) {
-        for (const k of keysNamed(code, reader.keys(), reader.namespaces())) if (reader.keys().has(k)) start.add(k)
+        for (const k of keysNamed(code, reader.keys(), reader.namespaces()))
+          if (reader.keys().has(k)) start.add(k)
       }
       return start
     },
@@ -289,39 +299,73 @@ export function catalogueReader(root: string) {
   return reader
 }
 
+export const PAGE_LOADERS_ID = 'virtual:page-loaders'
+
 /**
  * Rewrites the page table's loaders (`() => import('./pages/x.vue')`) so that opening a page also loads
  * the key groups that its code names (the page's file and what it imports from src/pages and
  * src/components), in parallel with the page's chunk. A new page needs no entry anywhere.
+ *
+ * In a build, every loader but the entry page's moves to a chunk of its own: each carries the list of
+ * files its page needs, which would otherwise weigh on the start. The HTML preloads that chunk.
  */
 export function localePageGroups(root: string): Plugin {
   const runtimeLocale = path.join(root, 'src/runtime/locale.ts')
   let reader = catalogueReader(root)
   const { table } = reader
+  let split = false
+  let moved: string[] = []
+
+  const withGroups =
+    `import { loadKeyGroups as __loadKeyGroups } from ${JSON.stringify(runtimeLocale)}\n` +
+    'function __withKeyGroups(page, groups) {\n' +
+    '  return Promise.all([page, __loadKeyGroups(groups)]).then(([m]) => m)\n' +
+    '}\n'
 
   return {
     name: 'quenby-locale-page-groups',
     enforce: 'pre',
+    configResolved(config) {
+      split = config.command === 'build'
+    },
     buildStart() {
       reader = catalogueReader(root)
+      moved = []
+    },
+    resolveId(id) {
+      return id === PAGE_LOADERS_ID ? `\0${PAGE_LOADERS_ID}` : null
+    },
+    load(id) {
+      if (id !== `\0${PAGE_LOADERS_ID}`) return null
+      return `${withGroups}export const loaders = [\n${moved.map((l) => `  ${l},`).join('\n')}\n]\n`
     },
     transform(code, id) {
       if (id !== table) return null
-      let changed = false
+      const entry = entryPageSource(code)
+      let grouped = false
       const out = code.replace(/\(\)\s*=>\s*import\(\s*'(\.\/pages\/[^']+)'\s*\)/g, (whole, spec: string) => {
         const file = reader.resolve(spec, table)
         const groups = file ? reader.groupsOfPage(file) : []
+        // The loaders chunk is no neighbour of the pages: it names them by their full path.
+        const loader = (target: string) =>
+          groups.length
+            ? `() => __withKeyGroups(import(${target}), ${JSON.stringify(groups)})`
+            : `() => import(${target})`
+        if (split && file && spec !== `./${entry}`) {
+          moved.push(loader(JSON.stringify(file)))
+          return `() => __page(${moved.length - 1})`
+        }
         if (!groups.length) return whole
-        changed = true
-        return `() => __withKeyGroups(import('${spec}'), ${JSON.stringify(groups)})`
+        grouped = true
+        return loader(`'${spec}'`)
       })
-      if (!changed) return null
-      const helper =
-        `\nimport { loadKeyGroups as __loadKeyGroups } from ${JSON.stringify(runtimeLocale)}\n` +
-        'function __withKeyGroups(page, groups) {\n' +
-        '  return Promise.all([page, __loadKeyGroups(groups)]).then(([m]) => m)\n' +
-        '}\n'
-      return { code: out + helper, map: null }
+      if (out === code) return null
+      const helpers =
+        (grouped ? `\n${withGroups}` : '') +
+        (moved.length
+          ? `\nfunction __page(i) {\n  return import(${JSON.stringify(PAGE_LOADERS_ID)}).then((m) => m.loaders[i]())\n}\n`
+          : '')
+      return { code: out + helpers, map: null }
     },
   }
 }
