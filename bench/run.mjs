@@ -177,16 +177,21 @@ async function newPage(browser, { storage } = {}) {
 }
 
 async function timeToDrawn(browser, url, selector, storage) {
-  const { context, page, requests } = await newPage(browser, { storage })
+  const { context, page } = await newPage(browser, { storage })
   await page.goto(url)
   await page.waitForFunction((s) => window.__benchDrawn?.[s] > 0, selector, { timeout: 30_000 })
-  const [t, launch] = await page.evaluate((s) => {
+  const [t, launch, before] = await page.evaluate((s) => {
     const mark = performance.getEntriesByName('quenby:launch')[0]
-    return [window.__benchDrawn[s], mark ? mark.startTime : NaN]
+    const drawn = window.__benchDrawn[s]
+    // What the page asked for before it was drawn; later fetches (a preload for the next tap) are not on the path.
+    const early = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime <= drawn)
+      .map((e) => new URL(e.name).pathname)
+    return [drawn, mark ? mark.startTime : NaN, early]
   }, selector)
-  const seen = [...requests]
   await context.close()
-  return { t, launch, requests: seen }
+  return { t, launch, requests: before }
 }
 
 const WELCOMED = { welcome_completed: true }
