@@ -178,6 +178,17 @@ describe('removal', () => {
     expect(top()).toBe(DETAIL)
   })
 
+  it('a double tap asks once', async () => {
+    await open()
+    await find('[data-test="delete"]').trigger('click')
+    await find('[data-test="delete"]').trigger('click')
+    expect(systemUi.modals).toHaveLength(1)
+    answerModal(false)
+    await app.settle()
+    await find('[data-test="delete"]').trigger('click')
+    expect(systemUi.modals).toHaveLength(1)
+  })
+
   it('removes once on confirm and goes back 1000 ms later', async () => {
     await open()
     await find('[data-test="delete"]').trigger('click')

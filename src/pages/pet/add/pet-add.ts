@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { onBeforeUnmount, ref } from 'vue'
 import { getPetDetail, updateMemberPet, type Breed, type MemberPet } from '@/config/api'
 import { showToast, t } from '@/runtime'
 import { isRecord, listOf } from '@/utils/guards'
@@ -9,6 +9,18 @@ import { clampDate, dayColumn, type DateParts } from '../../user/birthday'
 export const REPORT_DELAY_MS = 200
 /** The wizard stays after a successful save this long, with its toast on screen, before it closes. */
 export const CLOSE_DELAY_MS = 1000
+
+/** Reports a step's choice after REPORT_DELAY_MS; a newer choice within the delay replaces it. */
+export function useDelayedReport<T>(report: (value: T) => void) {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const cancel = () => clearTimeout(timer)
+  function schedule(value: T) {
+    cancel()
+    timer = setTimeout(() => report(value), REPORT_DELAY_MS)
+  }
+  onBeforeUnmount(cancel)
+  return { schedule, cancel }
+}
 
 export const MIN_WEIGHT = 0.1
 export const MAX_WEIGHT = 50

@@ -160,6 +160,8 @@ describe('memo detail', () => {
   it('deletes after the confirmation and goes back 1000 ms later', async () => {
     await open()
     await find('[data-test="delete"]').trigger('click')
+    await find('[data-test="delete"]').trigger('click')
+    expect(systemUi.modals).toHaveLength(1)
     expect(systemUi.modals[0]).toMatchObject({
       title: 'Delete memo',
       content: 'Are you sure you want to delete this memo?',

@@ -145,6 +145,24 @@ describe('a new memo', () => {
     expect(saveDisabled()).toBe(true)
   })
 
+  it.each([
+    ['an empty form', '', 0],
+    ['a form with a title', 'Walk', 1],
+  ])('a double tap on cancel in %s asks at most once and goes back once', async (_, title, asked) => {
+    await open('mode=add')
+    const depth = app.runtime.state.stack.length
+    await find('[data-test="title"]').setValue(title)
+    const cancel = find('[data-test="cancel"]').element as HTMLButtonElement
+    cancel.click()
+    cancel.click()
+    await app.settle()
+    expect(systemUi.modals).toHaveLength(asked)
+    if (asked) answerModal(true)
+    await vi.waitFor(() => expect(top()).toBe(LIST))
+    await app.settle(500)
+    expect(app.runtime.state.stack).toHaveLength(depth - 1)
+  })
+
   it('asks before leaving with a title and leaves at once without', async () => {
     await open('mode=add')
     await find('[data-test="cancel"]').trigger('click')

@@ -75,6 +75,28 @@ export function formatDisplayDate(date: CalendarDate | undefined, t: Translate, 
   return `${date.year}${t('petAdd.year')}${date.month}${t('petAdd.month')}${date.day}${t('petAdd.day')}`
 }
 
+// The free-text lines about where and by whom the dose was given.
+export const CLINIC_FIELDS = [
+  {
+    key: 'hospitalName',
+    label: 'vaccine.vaccinationHospital',
+    placeholder: 'vaccine.hospitalNamePlaceholder',
+    test: 'hospital',
+  },
+  {
+    key: 'doctorName',
+    label: 'vaccine.vaccinationDoctor',
+    placeholder: 'vaccine.doctorNamePlaceholder',
+    test: 'doctor',
+  },
+  {
+    key: 'batchNumber',
+    label: 'vaccine.vaccineBatch',
+    placeholder: 'vaccine.batchNumberPlaceholder',
+    test: 'batch',
+  },
+] as const satisfies readonly { key: keyof VaccineForm; label: string; placeholder: string; test: string }[]
+
 export type Errors = Partial<Record<'petId' | 'vaccineName' | 'vaccinationDate', string>>
 
 const hasPet = (form: VaccineForm) => form.petId !== '' && form.petId !== null && form.petId !== undefined

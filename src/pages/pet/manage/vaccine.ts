@@ -1,5 +1,6 @@
 import type { VaccineDose, VaccineRecord } from '@/config/api'
 import { isRecord, listOf } from '@/utils/guards'
+import { vaccineCompleted } from '../detail'
 import { parseDate } from '../pet-records'
 
 export { vaccineCompleted } from '../detail'
@@ -117,6 +118,13 @@ export function nextDoseOf(record: Partial<VaccineRecord>, completed: boolean): 
   const total = totalOf(record)
   if (total === undefined) return completed ? undefined : next
   return next > total ? undefined : next
+}
+
+/** The edit page that adds the record's next dose; undefined once every dose is in. */
+export function nextDosePage(record: VaccineRecord): string | undefined {
+  const doseNumber = nextDoseOf(record, vaccineCompleted(record))
+  if (doseNumber === undefined) return undefined
+  return pageUrl(VACCINE_EDIT_PAGE, { mode: 'addDose', vaccineId: record.id, doseNumber })
 }
 
 /** The doses of a list item: `doseRecords`, else `doses`. */
