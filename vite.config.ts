@@ -35,6 +35,8 @@ export default defineConfig({
     // Names each source's chunk, for the benchmark and the tests of what loads when.
     manifest: true,
     chunkSizeWarningLimit: 400,
+    // Every web view the app targets (es2022) knows modulepreload.
+    modulePreload: { polyfill: false },
     // The geofence map code runs in a web view document of its own.
     rollupOptions: {
       input: {
