@@ -1,49 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createSandbox, type Sandbox } from '../app.ts'
+import { describe, expect, it, vi } from 'vitest'
 import { OTHER_MEMBER } from '../state.ts'
 import { equipmentOf } from '../devices.ts'
 import { UPGRADE_MS } from '../firmware.ts'
+import { BALCONY, LIVING_ROOM, OFFLINE, useFountainSandbox } from './fountain.fixture.ts'
 
-let sandbox: Sandbox
-beforeEach(() => {
-  sandbox = createSandbox()
-})
-afterEach(async () => {
-  vi.useRealTimers()
-  await sandbox?.app.close()
-})
-
-interface Answer<T = Record<string, unknown>> {
-  code: number
-  msg: string
-  data: T
-}
-
-async function tokenOf(memberId?: string): Promise<string> {
-  const res = await sandbox.app.inject({
-    method: 'POST',
-    url: '/__sandbox/auth/session',
-    payload: { memberId },
-  })
-  return (res.json() as { data: { access_token: string } }).data.access_token
-}
-
-async function call<T = Record<string, unknown>>(
-  method: 'GET' | 'POST',
-  url: string,
-  opts: { token?: string; body?: object; lang?: string } = {},
-): Promise<Answer<T>> {
-  const headers: Record<string, string> = {}
-  if (opts.token) headers['blade-auth'] = `Bearer ${opts.token}`
-  if (opts.lang) headers['accept-language'] = opts.lang
-  const res = await sandbox.app.inject({ method, url: `/api${url}`, headers, payload: opts.body })
-  return res.json() as Answer<T>
-}
-
-const LIVING_ROOM = 'kwf_A1B2C3'
-const OFFLINE = 'kwf_C3D4E5'
-const BALCONY = 'kwf_E5F6A7'
-const device = (id: string) => equipmentOf(sandbox.state).get(id)!
+const fx = useFountainSandbox()
+const { tokenOf, call } = fx
+const device = (id: string) => equipmentOf(fx.sandbox.state).get(id)!
 
 describe('rename and factory record', () => {
   it('renames with the name trimmed; the factory record carries the signal', async () => {
@@ -182,13 +145,13 @@ describe('firmware upgrade', () => {
 
   it('fails where the control API says, and a low battery stops it at once', async () => {
     const token = await tokenOf()
-    await sandbox.app.inject({
+    await fx.sandbox.app.inject({
       method: 'POST',
       url: '/__sandbox/firmware',
       payload: { deviceId: LIVING_ROOM, outcome: 'failed' },
     })
     await start(token)
-    await sandbox.app.inject({
+    await fx.sandbox.app.inject({
       method: 'POST',
       url: '/__sandbox/firmware',
       payload: { deviceId: LIVING_ROOM, process: 80 },

@@ -1,45 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createSandbox, type Sandbox } from '../app.ts'
+import { describe, expect, it } from 'vitest'
 import { OTHER_MEMBER } from '../state.ts'
 import { equipmentOf, fountain } from '../devices.ts'
 import { nextTimingPoint } from '../fountains.ts'
+import { BALCONY, LIVING_ROOM, OFFLINE, useFountainSandbox } from './fountain.fixture.ts'
 
-let sandbox: Sandbox
-beforeEach(() => {
-  sandbox = createSandbox()
-})
-afterEach(() => sandbox?.app.close())
-
-interface Answer<T = Record<string, unknown>> {
-  code: number
-  msg: string
-  data: T
-}
-
-async function tokenOf(memberId?: string): Promise<string> {
-  const res = await sandbox.app.inject({
-    method: 'POST',
-    url: '/__sandbox/auth/session',
-    payload: { memberId },
-  })
-  return (res.json() as { data: { access_token: string } }).data.access_token
-}
-
-async function call<T = Record<string, unknown>>(
-  method: 'GET' | 'POST',
-  url: string,
-  opts: { token?: string; body?: object; lang?: string } = {},
-): Promise<Answer<T>> {
-  const headers: Record<string, string> = {}
-  if (opts.token) headers['blade-auth'] = `Bearer ${opts.token}`
-  if (opts.lang) headers['accept-language'] = opts.lang
-  const res = await sandbox.app.inject({ method, url: `/api${url}`, headers, payload: opts.body })
-  return res.json() as Answer<T>
-}
-
-const LIVING_ROOM = 'kwf_A1B2C3'
-const OFFLINE = 'kwf_C3D4E5'
-const BALCONY = 'kwf_E5F6A7'
+const fx = useFountainSandbox()
+const { tokenOf, call } = fx
 
 describe('working modes', () => {
   it('pauses with the mode in force kept as lastMode, and resumes to any mode', async () => {
@@ -72,7 +38,7 @@ describe('working modes', () => {
     const token = await tokenOf()
     const res = await call('POST', '/water_fountain/setMode', { token, body, lang: 'de' })
     expect(res.code).toBe(code)
-    expect(equipmentOf(sandbox.state).get(LIVING_ROOM)?.equipmentMode).toBe(1)
+    expect(equipmentOf(fx.sandbox.state).get(LIVING_ROOM)?.equipmentMode).toBe(1)
   })
 
   it('a sharee sees the owner as memberId and commands the device', async () => {
@@ -99,9 +65,9 @@ describe('key lock', () => {
         lang: 'zh-Hans',
       })
     expect((await lock(LIVING_ROOM)).code).toBe(200)
-    expect(equipmentOf(sandbox.state).get(LIVING_ROOM)?.keyLocked).toBe(1)
+    expect(equipmentOf(fx.sandbox.state).get(LIVING_ROOM)?.keyLocked).toBe(1)
     expect(await lock(OFFLINE)).toMatchObject({ code: 500, msg: '设备离线' })
-    expect(equipmentOf(sandbox.state).get(OFFLINE)?.keyLocked).toBe(0)
+    expect(equipmentOf(fx.sandbox.state).get(OFFLINE)?.keyLocked).toBe(0)
   })
 })
 
@@ -176,7 +142,7 @@ describe('virtual fountain and button guide', () => {
 describe('device reports (control API)', () => {
   it('takes a fountain offline with its offline time, and sets faults with the summary code', async () => {
     const post = (payload: object) =>
-      sandbox.app.inject({ method: 'POST', url: '/__sandbox/devices/state', payload })
+      fx.sandbox.app.inject({ method: 'POST', url: '/__sandbox/devices/state', payload })
     const res = await post({ deviceId: BALCONY, online: false })
     expect(res.json().data).toMatchObject({ status: 1 })
     expect(
@@ -186,6 +152,6 @@ describe('device reports (control API)', () => {
     })
     const bad = await post({ deviceId: LIVING_ROOM, tiltFault: 1, batteryLevel: 101 })
     expect(bad.statusCode).toBe(400)
-    expect(equipmentOf(sandbox.state).get(LIVING_ROOM)?.tiltFault).toBe(0)
+    expect(equipmentOf(fx.sandbox.state).get(LIVING_ROOM)?.tiltFault).toBe(0)
   })
 })

@@ -124,6 +124,20 @@ describe('accept', () => {
 })
 
 describe('reject', () => {
+  it('once for a double tap on confirm', async () => {
+    const held = gate<HttpResponse>()
+    reply = () => held.promise
+    await show()
+    await tap('invite-reject')
+    await tap('reject-confirm')
+    expect(find('reject-confirm').text()).toBe(en['notify.deviceShare.processing'])
+    await tap('reject-confirm')
+    held.open(envelope(200))
+    await flushPromises()
+    expect(sent('/equipment_member/reject')).toEqual([{ id: '8101', rejectReason: '' }])
+    expect(modal.emitted('rejected')).toHaveLength(1)
+  })
+
   it('sends an empty reason as the empty text and closes on success', async () => {
     await show()
     await tap('invite-reject')

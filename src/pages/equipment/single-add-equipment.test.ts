@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { answer, pathOf } from '../../../test/service'
+import { platform } from '@/platform'
 import { simBle } from '@/platform/sim/ble'
 import { VirtualFountain, bystander } from '@/platform/sim/fountain'
 import { updateSimPhone } from '@/platform/sim/phone'
@@ -93,5 +95,14 @@ describe('the single-model scan page', () => {
     await h!.tap('[data-test="upgrade"]')
     if (toast) expect(systemUi.toast).toMatchObject(toast)
     else expect(systemUi.toast).toBeNull()
+  })
+
+  it('asks for an update once for a double tap', async () => {
+    await open()
+    const check = vi.spyOn(platform.updateCenter, 'check')
+    const link = h!.find('[data-test="upgrade"]')
+    await Promise.all([link.trigger('click'), link.trigger('click')])
+    await flushPromises()
+    expect(check).toHaveBeenCalledTimes(1)
   })
 })

@@ -44,7 +44,10 @@ export function useFirmwareUpdate(opts: FirmwareOptions) {
   // Each poll has its own number: answers to an ended poll are dropped, so an ending shows once.
   let pollRun = 0
 
+  let checking = false
+
   async function checkUpdate(): Promise<void> {
+    if (checking) return
     if (Number(opts.info().status) !== 2) {
       void showToast({
         title: textOr('equipment.settings.deviceOfflineCannotUpgrade', '设备离线，无法升级'),
@@ -53,6 +56,7 @@ export function useFirmwareUpdate(opts: FirmwareOptions) {
       })
       return
     }
+    checking = true
     try {
       const res = await checkFirmwareUpdate(opts.deviceId())
       if (res?.code !== 200 || !isRecord(res.data)) return
@@ -69,6 +73,8 @@ export function useFirmwareUpdate(opts: FirmwareOptions) {
     } catch (err) {
       log.warn('firmware check failed', errorText(err))
       void showToast({ title: textOr('equipment.settings.checkUpdateFailed', '检查更新失败'), icon: 'none' })
+    } finally {
+      checking = false
     }
   }
 

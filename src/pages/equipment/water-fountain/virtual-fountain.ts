@@ -14,36 +14,26 @@ export interface VirtualModeEntry {
   tileTitleKey: string
 }
 
-export const VIRTUAL_MODES: Record<VirtualMode, VirtualModeEntry> = {
-  1: {
-    titleKey: 'equipment.mode.intermittent',
-    descKey: 'equipment.virtualPage.modeDescriptions.1',
-    dialogKey: 'equipment.virtualPage.modeDescriptions.1',
-    image: MODES[1].image,
-    tileTitleKey: MODES[1].titleKey,
-  },
-  2: {
-    titleKey: 'equipment.mode.continuous',
-    descKey: 'equipment.virtualPage.modeDescriptions.2',
-    dialogKey: 'equipment.waterFountain.continuousAdapterNotice',
-    image: MODES[2].image,
-    tileTitleKey: MODES[2].titleKey,
-  },
-  3: {
-    titleKey: 'equipment.mode.timer',
-    descKey: 'equipment.virtualPage.modeDescriptions.3',
-    dialogKey: 'equipment.waterFountain.maxTimingPoints',
-    image: MODES[3].image,
-    tileTitleKey: MODES[3].titleKey,
-  },
-  4: {
-    titleKey: 'equipment.mode.sensor',
-    descKey: 'equipment.virtualPage.modeDescriptions.4',
-    dialogKey: 'equipment.virtualPage.modeDescriptions.4',
-    image: MODES[4].image,
-    tileTitleKey: MODES[4].titleKey,
-  },
+/** A mode of this page: its own title and description over the real mode's pictures and tile title. */
+function virtualMode(mode: VirtualMode, titleKey: string, dialogKey?: string): VirtualModeEntry {
+  const descKey = `equipment.virtualPage.modeDescriptions.${mode}`
+  return {
+    titleKey,
+    descKey,
+    dialogKey: dialogKey ?? descKey,
+    image: MODES[mode].image,
+    tileTitleKey: MODES[mode].titleKey,
+  }
 }
+
+export const VIRTUAL_MODES: Record<VirtualMode, VirtualModeEntry> = {
+  1: virtualMode(1, 'equipment.mode.intermittent'),
+  2: virtualMode(2, 'equipment.mode.continuous', 'equipment.waterFountain.continuousAdapterNotice'),
+  3: virtualMode(3, 'equipment.mode.timer', 'equipment.waterFountain.maxTimingPoints'),
+  4: virtualMode(4, 'equipment.mode.sensor'),
+}
+
+const VIRTUAL_MODE_LIST = [1, 2, 3, 4] as const
 
 export interface VirtualFeature {
   icon: string
@@ -88,16 +78,14 @@ export function featuresOf(data: unknown): VirtualFeature[] {
 }
 
 export function virtualDescriptions(t: Translate): Record<VirtualMode, string> {
-  return {
-    1: t(VIRTUAL_MODES[1].descKey),
-    2: t(VIRTUAL_MODES[2].descKey),
-    3: t(VIRTUAL_MODES[3].descKey),
-    4: t(VIRTUAL_MODES[4].descKey),
-  }
+  return Object.fromEntries(VIRTUAL_MODE_LIST.map((m) => [m, t(VIRTUAL_MODES[m].descKey)])) as Record<
+    VirtualMode,
+    string
+  >
 }
 
 export function virtualTiles(mode: VirtualMode, t: Translate): ModeTile[] {
-  return ([1, 2, 3, 4] as const).map((m) => ({
+  return VIRTUAL_MODE_LIST.map((m) => ({
     mode: m,
     title: t(VIRTUAL_MODES[m].tileTitleKey),
     image: m === mode ? MODES[m].tile!.selected : MODES[m].tile!.plain,

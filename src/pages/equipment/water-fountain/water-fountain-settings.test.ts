@@ -14,6 +14,7 @@ const DETAIL = '/water_fountain/detail'
 const REFRESH = '/water_fountain/refresh_status'
 const PING = '/water_fountain/request_ping'
 const PROGRESS = '/ota/progress'
+const CHECK_UPDATE = '/ota/check-update'
 const LIVING_ROOM = 'kwf_A1B2C3'
 const SHARED = 'kwf_F6A7B8'
 const ALL_PERMISSIONS = {
@@ -232,6 +233,22 @@ describe('firmware update', () => {
     expect(text('progress-number')).toBe('0%')
   }
   const progressOpen = () => page.find('[data-test="progress-dialog"]').isVisible()
+
+  it('asks the service once for a double tap on the entry', async () => {
+    const held = gate<void>()
+    await open(LIVING_ROOM, {
+      intercept: async (req) => {
+        if (pathOf(req) === CHECK_UPDATE) await held.promise
+        return undefined
+      },
+    })
+    const entry = page.find('[data-test="entry-firmware"]')
+    await Promise.all([entry.trigger('click'), entry.trigger('click')])
+    held.open()
+    await at(0)
+    expect(page.count(CHECK_UPDATE)).toBe(1)
+    expect(page.find('[data-test="upgrade-now"]').isVisible()).toBe(true)
+  })
 
   it('polls every 2000 ms to success, then shows the new version', async () => {
     await open(LIVING_ROOM)

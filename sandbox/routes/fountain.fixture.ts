@@ -1,0 +1,54 @@
+import { afterEach, beforeEach, vi } from 'vitest'
+import { createSandbox, type Sandbox } from '../app.ts'
+
+export interface Answer<T = Record<string, unknown>> {
+  code: number
+  msg: string
+  data: T
+}
+
+export const LIVING_ROOM = 'kwf_A1B2C3'
+export const OFFLINE = 'kwf_C3D4E5'
+export const BALCONY = 'kwf_E5F6A7'
+
+/** A fresh sandbox for every test of the file, a member's token, and calls into its REST routes. */
+export function useFountainSandbox() {
+  let sandbox: Sandbox
+  beforeEach(() => {
+    sandbox = createSandbox()
+  })
+  afterEach(async () => {
+    vi.useRealTimers()
+    await sandbox?.app.close()
+  })
+
+  async function tokenOf(memberId?: string): Promise<string> {
+    const res = await sandbox.app.inject({
+      method: 'POST',
+      url: '/__sandbox/auth/session',
+      payload: { memberId },
+    })
+    return (res.json() as { data: { access_token: string } }).data.access_token
+  }
+
+  async function call<T = Record<string, unknown>>(
+    method: 'GET' | 'POST',
+    url: string,
+    opts: { token?: string; body?: object; lang?: string } = {},
+  ): Promise<Answer<T>> {
+    const headers: Record<string, string> = {}
+    if (opts.token) headers['blade-auth'] = `Bearer ${opts.token}`
+    if (opts.lang) headers['accept-language'] = opts.lang
+    const res = await sandbox.app.inject({ method, url: `/api${url}`, headers, payload: opts.body })
+    return res.json() as Answer<T>
+  }
+
+  return {
+    /** The sandbox of the running test. */
+    get sandbox() {
+      return sandbox
+    },
+    tokenOf,
+    call,
+  }
+}
