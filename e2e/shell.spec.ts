@@ -45,6 +45,7 @@ test.describe('at 360 px', () => {
     'pages/setting/agreement?type=1',
     'pages/setting/notification-settings',
     'pages/order/after-progress',
+    'pages/equipment/water-fountain/notice-setting?factoryEquipmentId=5101',
   ]
 
   for (const lang of LANGS) {
@@ -57,9 +58,14 @@ test.describe('at 360 px', () => {
         await expect(title).not.toBeEmpty()
         // The fit runs once the bar has its width.
         await page.waitForTimeout(100)
-        const fits = await title.evaluate(
-          (el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight,
-        )
+        // Measured on the text itself: scrollWidth rounds away the fraction that brings the "…".
+        const fits = await title.evaluate((el) => {
+          const range = document.createRange()
+          range.selectNodeContents(el)
+          const text = range.getBoundingClientRect()
+          const box = el.getBoundingClientRect()
+          return text.width <= box.width + 0.01 && el.scrollHeight <= el.clientHeight
+        })
         if (!fits) cut.push(`${url}: ${await title.textContent()}`)
       }
       expect(cut).toEqual([])
