@@ -9,7 +9,7 @@ import { PUSH_BINDING_KEYS } from '@/store/modules/user'
 import { initPermissions } from '@/utils/permission-utils'
 import type { PushNotification } from '@/utils/push-notification'
 import { lazyFacility } from '@/platform/lazy'
-import { log } from '@/utils/log'
+import { log, errorText } from '@/utils/log'
 import { emitAppHide, emitAppShow } from '@/utils/app-lifecycle'
 import { restoreChatSocketAtShow } from '@/utils/chat-restore'
 // The whole-run services follow the app in and out of the foreground from start-up on.
@@ -72,13 +72,6 @@ export const CLIENT_ID_WAIT_MS = 30000
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v)
-
-const errorText = (err: unknown): string =>
-  err instanceof Error
-    ? err.message
-    : isRecord(err) && typeof err.errMsg === 'string'
-      ? err.errMsg
-      : String(err)
 
 /** Only the text "1" turns a switch on. */
 export function buildAppConfig(map: AppConfigMap): AppConfig {

@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import { appLifecycle, type AppLifecycleHooks } from '@/utils/app-lifecycle'
-import { log } from '@/utils/log'
+import { log, errorText } from '@/utils/log'
 
 /** A clear blocks further clears this long, so a burst of callers clears once. */
 export const CLEAR_BLOCK_MS = 500
@@ -10,13 +10,6 @@ export const IOS_CLEAR_DELIVERED_DELAY_MS = 100
 export const IOS_SECOND_CLEAR_DELAY_MS = 200
 /** After a return to the foreground the badge number is looked at this long later. */
 export const RESUME_BADGE_DELAY_MS = 100
-
-const errorText = (err: unknown): string =>
-  err instanceof Error
-    ? err.message
-    : typeof err === 'object' && err !== null && typeof (err as { errMsg?: unknown }).errMsg === 'string'
-      ? (err as { errMsg: string }).errMsg
-      : String(err)
 
 /** Calls the badge facility; a throw becomes a rejection. */
 const setIconBadge = (count: number): Promise<void> => Promise.resolve().then(() => platform.badge.set(count))

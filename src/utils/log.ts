@@ -39,3 +39,15 @@ export function failureOf(err: unknown): string {
   if (typeof e.kind === 'string') return e.kind
   return err instanceof Error ? err.name : 'unknown'
 }
+
+/**
+ * What a failure says, for a log line: an error's message, or the platform's or the service's own text;
+ * otherwise what `failureOf` names. Never the whole object, which may carry the request.
+ */
+export function errorText(err: unknown): string {
+  if (err instanceof Error) return err.message
+  if (typeof err !== 'object' || err === null) return String(err)
+  const e = err as Record<string, unknown>
+  for (const text of [e.errMsg, e.msg]) if (typeof text === 'string' && text) return text
+  return failureOf(err)
+}

@@ -5,7 +5,7 @@ import { loadGroupsOfKeys } from '@/runtime/locale'
 import { useUserStore } from '@/store/modules/user'
 import { translate } from '@/utils/i18n-utils'
 import { isRecord } from '@/utils/guards'
-import { log } from '@/utils/log'
+import { log, errorText } from '@/utils/log'
 import { deviceNameOf, generateDeviceFingerprint, phoneTimezone, type DeviceFingerprint } from './push-device'
 import {
   CHAT_PAGE,
@@ -81,13 +81,6 @@ export function onShowNotificationPermission(listener: PromptListener): () => vo
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
-
-function errorText(err: unknown): string {
-  if (err instanceof Error) return err.message
-  if (isRecord(err) && typeof err.errMsg === 'string') return err.errMsg
-  if (isRecord(err) && typeof err.msg === 'string') return err.msg
-  return String(err)
-}
 
 /** The phone's Android SDK level, or undefined when the bridge cannot read it. */
 function sdkLevel(): number | undefined {

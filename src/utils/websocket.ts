@@ -4,7 +4,7 @@ import type { WebSocketTask } from '@/platform/types'
 import { appLifecycle, type AppLifecycleHooks } from '@/utils/app-lifecycle'
 import { chatSocketLoaded, WS_CONNECTED_KEY } from '@/utils/chat-restore'
 import { isRecord } from '@/utils/guards'
-import { log } from '@/utils/log'
+import { log, errorText } from '@/utils/log'
 
 export { WS_CONNECTED_KEY }
 /** Storage: the client's last activity, ms since the epoch. */
@@ -73,13 +73,6 @@ export interface ChatSocketStatus {
 }
 
 const isEmpty = (v: unknown): boolean => v === undefined || v === null || v === ''
-
-const errorText = (err: unknown): string =>
-  err instanceof Error
-    ? err.message
-    : isRecord(err) && typeof err.errMsg === 'string'
-      ? err.errMsg
-      : String(err)
 
 /**
  * The outgoing frame: type, sender, content, message type and time, then the caller's fields laid over

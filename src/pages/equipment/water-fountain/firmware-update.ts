@@ -8,7 +8,7 @@ import {
 } from '@/config/api'
 import { hideLoading, showLoading, showModal, showToast, t } from '@/runtime'
 import { isRecord } from '@/utils/guards'
-import { log } from '@/utils/log'
+import { log, errorText } from '@/utils/log'
 
 /** The device reports its progress to the service; the page asks for it this often. */
 export const PROGRESS_POLL_MS = 2000
@@ -22,8 +22,6 @@ function textOr(key: string, fixed: string): string {
   const text = t(key)
   return text && text !== key ? text : fixed
 }
-
-const errorText = (err: unknown) => (isRecord(err) ? (err.msg ?? err.errMsg ?? err.code) : err)
 
 export interface FirmwareOptions {
   deviceId: () => string
