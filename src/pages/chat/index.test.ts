@@ -556,6 +556,63 @@ describe('videos and preview', () => {
   })
 })
 
+describe('double taps', () => {
+  const twice = async (sel: string) => {
+    await find(sel).trigger('click')
+    await find(sel).trigger('click')
+    await app.settle(600)
+  }
+
+  it.each<[string, () => Promise<void>, () => void]>([
+    [
+      'a question is asked once',
+      () => twice('[data-test="question"]'),
+      () => {
+        expect(sent(ANSWER)).toHaveLength(1)
+        expect(texts().filter((t) => t === 'How do I add a device?')).toHaveLength(1)
+      },
+    ],
+    [
+      'a picture is picked and sent once',
+      async () => {
+        // The phone's picker stays open until the member has chosen.
+        const choose = app.platform.pickers.chooseImage.bind(app.platform.pickers)
+        let chosen!: () => void
+        const shown = new Promise<void>((resolve) => (chosen = resolve))
+        vi.spyOn(app.platform.pickers, 'chooseImage').mockImplementation(async (opts) => {
+          await shown
+          return choose(opts)
+        })
+        simPickers.images.push({ name: 'a.png', type: 'image/png', data: new Uint8Array([1]) })
+        simPickers.images.push({ name: 'b.png', type: 'image/png', data: new Uint8Array([2]) })
+        await find('[data-test="more"]').trigger('click')
+        await twice('[data-test="pick-image"]')
+        chosen()
+        await app.settle(600)
+      },
+      () => {
+        expect(app.platform.pickers.chooseImage).toHaveBeenCalledTimes(1)
+        expect(sent(SIGNATURE)).toHaveLength(1)
+        expect(findAll('[data-test="picture"]')).toHaveLength(1)
+      },
+    ],
+    [
+      'the history is cleared once',
+      async () => {
+        await twice('.rt-navbar__button')
+        expect(systemUi.modals).toHaveLength(1)
+        systemUi.modals[0]!.resolve({ confirm: true, cancel: false })
+        await app.settle()
+      },
+      () => expect(sent(DELETE)).toHaveLength(1),
+    ],
+  ])('%s', async (_, act, check) => {
+    await open()
+    await act()
+    check()
+  })
+})
+
 describe('history', () => {
   const record = (n: number) => ({ content: `line ${n}`, createUser: n % 2 ? '1001' : 'agent-001' })
 

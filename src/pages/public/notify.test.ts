@@ -228,6 +228,17 @@ describe('paging', () => {
   })
 
   it.each([
+    [0, DEVICE_LIST, deviceNotice(1), 'device-notice'],
+    [1, SYSTEM_LIST, systemNotice(1), 'system-notice'],
+    [2, SHARE_LIST, invitation(1), 'share-notice'],
+  ])('tab %i: items that are no records are skipped, the rest drawn', async (index, path, item, card) => {
+    const records = [null, 'x', 7, item, []]
+    await open({ tab: String(index) }, { [path]: () => envelope(200, { data: { records, total: 1 } }) })
+    expect(findAll(`[data-test="${card}"]`).map((n) => n.attributes('data-id'))).toEqual([item.id])
+    expect(loadStatus()).toBe('nomore')
+  })
+
+  it.each([
     [0, DEVICE_LIST],
     [1, SYSTEM_LIST],
     [2, SHARE_LIST],
