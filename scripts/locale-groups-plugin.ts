@@ -79,7 +79,7 @@ export function groupsUsed(
  * Splits each locale section by key group at build time (`./de.json?group=devices`); the source stays one
  * file per locale.
  */
-export function localeGroups(root: string, { startKeys = true } = {}): Plugin {
+export function localeGroups(root: string): Plugin {
   const localeDir = path.join(root, 'src/locale')
   let reader = catalogueReader(root)
   const ns = () => reader.namespaces()
@@ -101,7 +101,7 @@ export function localeGroups(root: string, { startKeys = true } = {}): Plugin {
       if (!group || path.dirname(file) !== localeDir || !file.endsWith('.json')) return null
       this.addWatchFile(file)
       const section = JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>
-      const start = group === GROUPS[0] && startKeys ? reader.startKeys() : new Set<string>()
+      const start = group === GROUPS[0] ? reader.startKeys() : new Set<string>()
       const part = Object.fromEntries(
         Object.entries(section).filter(([k]) => groupOf(k, ns()) === group || start.has(k)),
       )
