@@ -193,4 +193,19 @@ describe('cart deletion', () => {
     expect(find('[data-test="empty"]').text()).toContain('Your cart is empty')
     expect(find('[data-test="manage"]').text()).toBe('Manage')
   })
+
+  it.each([
+    ['a line', [], '[data-test="delete"]'],
+    ['the selection', ['[data-test="manage"]', '[data-test="select-all"]'], '[data-test="batch-delete"]'],
+  ])('a double tap on deleting %s asks once and removes once', async (_name, before, sel) => {
+    await open()
+    for (const b of before) await tap(b)
+    await find(sel).trigger('click')
+    await find(sel).trigger('click')
+    await app.settle()
+    expect(systemUi.modals).toHaveLength(1)
+    answerModal(true)
+    await app.settle()
+    expect(service.count(PATHS.cartRemove)).toBe(1)
+  })
 })
