@@ -172,6 +172,13 @@ describe('cart loading', () => {
   })
 })
 
+describe('cart lines from the service', () => {
+  it('draws the lines it can read when one is null or not a record', async () => {
+    await open([[null, LINES[0], 'junk']])
+    expect(rows().map((r) => r.find('.line__name').text())).toEqual(['Product 1'])
+  })
+})
+
 describe('cart deletion', () => {
   it('deletes one line after the dialog, and the selected lines in manage mode until the cart is empty', async () => {
     await open()
