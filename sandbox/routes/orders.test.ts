@@ -1,31 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createSandbox, type Sandbox } from '../app.ts'
+import { describe, expect, it } from 'vitest'
+import { signedInMember, type Answer } from './shop-member.fixture.ts'
 
-let sandbox: Sandbox
-let token = ''
-beforeEach(async () => {
-  sandbox = createSandbox()
-  const res = await sandbox.app.inject({ method: 'POST', url: '/__sandbox/auth/session', payload: {} })
-  token = (res.json() as { data: { access_token: string } }).data.access_token
-})
-afterEach(() => sandbox?.app.close())
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Answer = { code: number; msg: string; data: any }
-
-async function call(method: 'GET' | 'POST', url: string, payload?: unknown, lang = 'en') {
-  const res = await sandbox.app.inject({
-    method,
-    url: `/api${url}`,
-    headers: { 'blade-auth': `Bearer ${token}`, 'accept-language': lang },
-    ...(payload !== undefined && { payload: payload as object }),
-  })
-  return res.json() as Answer
-}
-const get = (url: string) => call('GET', url)
-const post = (url: string, body?: unknown, lang?: string) => call('POST', url, body, lang)
+const member = signedInMember()
+const { get, post } = member
 const control = async (url: string, payload: object) =>
-  (await sandbox.app.inject({ method: 'POST', url: `/__sandbox/orders${url}`, payload })).json() as Answer
+  (
+    await member.sandbox.app.inject({ method: 'POST', url: `/__sandbox/orders${url}`, payload })
+  ).json() as Answer
 
 const list = (q: string) =>
   get(`/blade-order/page?current=1&size=10&${q}`).then((r) => r.data.records as Record<string, unknown>[])
@@ -63,12 +44,7 @@ describe('orders at the service', () => {
     const [one] = await list('')
     const word = String(one!.orderCode).slice(-6)
     expect((await list(`orderCode=${word}`)).map((o) => o.id)).toEqual([one!.id])
-    const other = await sandbox.app.inject({
-      method: 'POST',
-      url: '/__sandbox/auth/session',
-      payload: { memberId: '1002' },
-    })
-    token = other.json().data.access_token
+    await member.signInAs('1002')
     expect((await get(`/blade-order/detail?id=${one!.id}`)).code).toBe(400)
   })
 

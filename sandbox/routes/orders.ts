@@ -15,35 +15,18 @@ import {
   type AfterSale,
   type AfterStatus,
 } from './order-state.ts'
+import { isRecord, page, queryOf, text, type Body } from './shop-request.ts'
 import { ordersOf, serviceTime, shopOf, type ShopOrder } from './shop-state.ts'
 
-const DEFAULT_PAGE_SIZE = 10
-const MAX_PAGE_SIZE = 100
 const TEXT_LIMIT = 200
 const MAX_EVIDENCE = 9
 const MAX_SEARCH_WORDS = 20
 const ADDRESS_FIELDS = ['province', 'city', 'area', 'address', 'name', 'mobile'] as const
 
-type Body = Record<string, unknown>
-const isRecord = (v: unknown): v is Body => typeof v === 'object' && v !== null && !Array.isArray(v)
 const bodyOf = (request: FastifyRequest): Body => (isRecord(request.body) ? request.body : {})
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const query = (request: FastifyRequest) => (request.query ?? {}) as Record<string, unknown>
 const intOf = (v: unknown) => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
   return Number.isInteger(n) ? n : undefined
-}
-
-function page<T>(list: T[], q: Record<string, unknown>) {
-  const size = Math.min(MAX_PAGE_SIZE, Math.max(1, Math.floor(Number(q.size)) || DEFAULT_PAGE_SIZE))
-  const current = Math.max(1, Math.floor(Number(q.current)) || 1)
-  return {
-    records: list.slice((current - 1) * size, current * size),
-    total: list.length,
-    size,
-    current,
-    pages: Math.ceil(list.length / size),
-  }
 }
 
 /** An order as the order operations answer it: the member's id stays with the service. */
@@ -92,14 +75,14 @@ const orders: RouteModule = (app: FastifyInstance, state: SandboxState) => {
     const m = member(request, reply)
     if (!m) return reply
     orderBookOf(state)
-    const q = query(request)
+    const q = queryOf(request)
     return ok(page(filtered(ordersOf(shopOf(state), m.id), q).map(shown), q))
   })
 
   app.get('/blade-order/detail', async (request, reply) => {
     const m = member(request, reply)
     if (!m) return reply
-    const o = orderOf(state, m.id, text(query(request).id))
+    const o = orderOf(state, m.id, text(queryOf(request).id))
     return o ? ok(shown(o)) : notFound(request)
   })
 
@@ -167,7 +150,7 @@ const orders: RouteModule = (app: FastifyInstance, state: SandboxState) => {
   app.get('/blade-order/after/page', async (request, reply) => {
     const m = member(request, reply)
     if (!m) return reply
-    const q = query(request)
+    const q = queryOf(request)
     const orderId = text(q.orderId)
     const list = orderBookOf(state)
       .afterSales.filter((a) => a.memberId === m.id && a.orderId === orderId)
@@ -178,7 +161,7 @@ const orders: RouteModule = (app: FastifyInstance, state: SandboxState) => {
   app.get('/blade-order/after/detail', async (request, reply) => {
     const m = member(request, reply)
     if (!m) return reply
-    const o = orderOf(state, m.id, text(query(request).orderId))
+    const o = orderOf(state, m.id, text(queryOf(request).orderId))
     if (!o) return notFound(request)
     const a = latestAfterOf(orderBookOf(state), o.id)
     return ok(a ? shownAfter(a) : null)
@@ -187,7 +170,7 @@ const orders: RouteModule = (app: FastifyInstance, state: SandboxState) => {
   app.get('/blade-order/after/detailById', async (request, reply) => {
     const m = member(request, reply)
     if (!m) return reply
-    const a = afterOfMember(m.id, text(query(request).id))
+    const a = afterOfMember(m.id, text(queryOf(request).id))
     return a ? ok(shownAfter(a)) : afterNotFound(request)
   })
 
@@ -357,7 +340,7 @@ const orders: RouteModule = (app: FastifyInstance, state: SandboxState) => {
   app.get('/blade-historySearch/getList', async (request, reply) => {
     const m = member(request, reply)
     if (!m) return reply
-    const type = intOf(query(request).type)
+    const type = intOf(queryOf(request).type)
     return ok(wordsOf(m.id).filter((w) => w.type === type))
   })
 

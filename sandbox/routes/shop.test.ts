@@ -1,30 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createSandbox, type Sandbox } from '../app.ts'
+import { describe, expect, it } from 'vitest'
+import { signedInMember } from './shop-member.fixture.ts'
 import { shopOf } from './shop-state.ts'
 
-let sandbox: Sandbox
-let token = ''
-beforeEach(async () => {
-  sandbox = createSandbox()
-  const res = await sandbox.app.inject({ method: 'POST', url: '/__sandbox/auth/session', payload: {} })
-  token = (res.json() as { data: { access_token: string } }).data.access_token
-})
-afterEach(() => sandbox?.app.close())
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Answer = { code: number; msg: string; data: any }
-
-async function call(method: 'GET' | 'POST', url: string, payload?: unknown, lang = 'en') {
-  const res = await sandbox.app.inject({
-    method,
-    url: `/api${url}`,
-    headers: { 'blade-auth': `Bearer ${token}`, 'accept-language': lang },
-    ...(payload !== undefined && { payload: payload as object }),
-  })
-  return { status: res.statusCode, body: res.json() as Answer }
-}
-const get = (url: string) => call('GET', url).then((r) => r.body)
-const post = (url: string, body?: unknown, lang?: string) => call('POST', url, body, lang).then((r) => r.body)
+const member = signedInMember()
+const { get, post } = member
 
 const HOME = { province: '广东省', city: '深圳市', area: '南山区', address: '科技园路 1 号' }
 const delivery = { addressId: '9001', ...HOME, name: 'Demo', mobile: '13800000000', remake: '' }
@@ -89,14 +68,14 @@ describe('cart and orders at the service', () => {
     const good = { skuId: '50131', count: 3, productId: '5013', ...delivery }
     const refused = await post('/blade-order/saveCart', [good, { ...good, name: '' }])
     expect(refused).toMatchObject({ code: 400, msg: 'Please choose a delivery address' })
-    expect(shopOf(sandbox.state).orders.get('1001') ?? []).toEqual([])
+    expect(shopOf(member.sandbox.state).orders.get('1001') ?? []).toEqual([])
 
     const placed = await post('/blade-order/saveCart', [
       good,
       { ...good, skuId: '50021', productId: '5002', count: 1 },
     ])
     expect(placed.code).toBe(200)
-    const orders = shopOf(sandbox.state).orders.get('1001')!
+    const orders = shopOf(member.sandbox.state).orders.get('1001')!
     expect(orders.map((o) => [o.status, o.paymentPrice, o.name])).toEqual([
       [2, '329.00', 'Demo'],
       [2, '59.70', 'Demo'],

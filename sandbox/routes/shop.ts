@@ -3,6 +3,7 @@ import type { RouteModule } from './index.ts'
 import { fail, ok } from '../envelope.ts'
 import { say } from '../i18n.ts'
 import { requireMember } from './auth.ts'
+import { isRecord, page, queryOf, text } from './shop-request.ts'
 import {
   SHOP_IMAGE_PREFIX,
   cartLineOf,
@@ -16,9 +17,6 @@ import {
   type ShopSku,
   type ShopState,
 } from './shop-state.ts'
-
-const DEFAULT_PAGE_SIZE = 10
-const MAX_PAGE_SIZE = 100
 
 /**
  * The one carousel of the service: type 1 the home page's banners, 2 the shop's; the home page shows all.
@@ -37,23 +35,6 @@ const BANNERS = [
 ]
 
 const NEW_ARRIVALS = 7
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const query = (request: FastifyRequest) => (request.query ?? {}) as Record<string, unknown>
-
-function page<T>(list: T[], q: Record<string, unknown>) {
-  const size = Math.min(MAX_PAGE_SIZE, Math.max(1, Math.floor(Number(q.size)) || DEFAULT_PAGE_SIZE))
-  const current = Math.max(1, Math.floor(Number(q.current)) || 1)
-  return {
-    records: list.slice((current - 1) * size, current * size),
-    total: list.length,
-    size,
-    current,
-    pages: Math.ceil(list.length / size),
-  }
-}
 
 /** A product as the lists answer it: the variants stay with the detail. */
 function listed(p: ShopProduct) {
@@ -181,17 +162,17 @@ const shop: RouteModule = (app, state) => {
   app.get('/blade-categories/categories/getList', async () => ok(shopOf(state).categories))
 
   app.get('/blade-product/product/list', async (request) => {
-    const q = query(request)
+    const q = queryOf(request)
     return ok(page(productList(shopOf(state), q), q))
   })
 
   app.get('/blade-product/product/detail', async (request) => {
-    const p = shopOf(state).products.find((x) => x.id === text(query(request).id))
+    const p = shopOf(state).products.find((x) => x.id === text(queryOf(request).id))
     return p ? ok(p) : fail(400, say(request, { en: 'Product not found', 'zh-Hans': '商品不存在' }))
   })
 
   app.get('/blade-score/score/list', async (request) => {
-    const q = query(request)
+    const q = queryOf(request)
     const productId = text(q.productId)
     const onlyPictures = text(q.images) === '2'
     const list = shopOf(state).reviews.filter(
@@ -217,7 +198,7 @@ const shop: RouteModule = (app, state) => {
   app.get('/blade-cart/list', async (request, reply) => {
     const m = signedIn(state, request, reply)
     if (!m) return reply
-    return ok(page(shopOf(state).carts.get(m.id) ?? [], query(request)))
+    return ok(page(shopOf(state).carts.get(m.id) ?? [], queryOf(request)))
   })
 
   app.post('/blade-cart/submit', async (request, reply) => {
@@ -253,7 +234,7 @@ const shop: RouteModule = (app, state) => {
   app.post('/blade-cart/remove', async (request, reply) => {
     const m = signedIn(state, request, reply)
     if (!m) return reply
-    const ids = new Set(text(query(request).ids).split(',').filter(Boolean))
+    const ids = new Set(text(queryOf(request).ids).split(',').filter(Boolean))
     const shop = shopOf(state)
     const lines = shop.carts.get(m.id) ?? []
     if (ids.size === 0 || ![...ids].every((id) => lines.some((l) => l.id === id))) {
@@ -284,7 +265,7 @@ const shop: RouteModule = (app, state) => {
   app.get('/blade-address/detail', async (request, reply) => {
     const m = signedIn(state, request, reply)
     if (!m) return reply
-    const a = addressesOf(m.id).find((x) => x.id === text(query(request).id))
+    const a = addressesOf(m.id).find((x) => x.id === text(queryOf(request).id))
     return a ? ok(a) : fail(400, say(request, { en: 'Address not found', 'zh-Hans': '地址不存在' }))
   })
 
@@ -327,7 +308,7 @@ const shop: RouteModule = (app, state) => {
     const m = signedIn(state, request, reply)
     if (!m) return reply
     const list = addressesOf(m.id)
-    const i = list.findIndex((a) => a.id === text(query(request).ids))
+    const i = list.findIndex((a) => a.id === text(queryOf(request).ids))
     if (i < 0) return fail(400, say(request, { en: 'Address not found', 'zh-Hans': '地址不存在' }))
     list.splice(i, 1)
     return ok(null)

@@ -75,4 +75,25 @@ describe('search page', () => {
     expect(service.count(PATHS.history)).toBe(2)
     expect(findAll('[data-test="chip"]')).toHaveLength(0)
   })
+
+  it.each([
+    ['the search button', '[data-test="go"]', 1],
+    ['a chip', '[data-test="chip"]', 0],
+  ])('a double tap on %s opens one list and stores the word at most once', async (_name, sel, stored) => {
+    await open({ type: '2', searchKey: 'KV' })
+    await find(sel).trigger('click')
+    await find(sel).trigger('click')
+    await app.settle()
+    await vi.waitFor(() => expect(app.runtime.top?.route).toBe('pages/order/list'))
+    expect(app.runtime.state.stack.map((p) => p.route)).toEqual([SEARCH, 'pages/order/list'])
+    expect(service.count(PATHS.historySave)).toBe(stored)
+  })
+
+  it('a double tap on the trash clears the history once', async () => {
+    await open({ type: '2' })
+    await find('[data-test="trash"]').trigger('click')
+    await find('[data-test="trash"]').trigger('click')
+    await app.settle()
+    expect(service.count(PATHS.historyRemove)).toBe(1)
+  })
 })

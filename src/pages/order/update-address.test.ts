@@ -54,6 +54,13 @@ describe('address change', () => {
     expect(service.bodies(PATHS.updateAddress)).toEqual([order({ status: 2 })])
   })
 
+  it('offers the addresses it can read when one is null or not a record', async () => {
+    await open([null, OFFICE_ADDRESS, 'junk'])
+    expect(findAll('[data-test="option"]').map((o) => o.text())).toEqual([
+      '浙江省杭州市西湖区文三路 5 号Ana 13900001111',
+    ])
+  })
+
   it('shows the empty state without saved addresses', async () => {
     await open('not a list')
     expect(find('.empty-data__text').text()).toBe('暂无数据')

@@ -68,6 +68,28 @@ describe('address list', () => {
     expect(app.runtime.state.stack).toHaveLength(1)
   })
 
+  it('a double tap on an address hands it over once and goes back one page', async () => {
+    await openList()
+    await app.runtime.navigateTo(`/${LIST}`)
+    await app.runtime.navigateTo(`/${LIST}`)
+    await app.settle()
+    const heard: unknown[] = []
+    onEvent(SELECT_ADDRESS, (p) => heard.push(p))
+    const use = app.wrapper.findAll(`[data-page="${LIST}"]`).at(-1)!.findAll('[data-test="use"]')[0]!
+    await use.trigger('click')
+    await use.trigger('click')
+    await app.settle()
+    expect(heard).toEqual([{ addressData: JSON.stringify(HOME_ADDRESS) }])
+    expect(app.runtime.state.stack).toHaveLength(2)
+  })
+
+  it('draws the addresses it can read when one is null or not a record', async () => {
+    await openList({ [PATHS.addresses]: ok([null, OFFICE_ADDRESS, 'junk']) })
+    expect(allIn(LIST, '[data-test="address"]').map((a) => a.text())).toEqual([
+      expect.stringContaining('Ana 13900001111'),
+    ])
+  })
+
   it('shows only the add button without addresses, and reloads when the form comes back', async () => {
     await openList({ [PATHS.addresses]: ok([]) })
     expect(allIn(LIST, '[data-test="address"]')).toHaveLength(0)

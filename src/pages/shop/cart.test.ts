@@ -172,6 +172,13 @@ describe('cart loading', () => {
   })
 })
 
+describe('cart lines from the service', () => {
+  it('draws the lines it can read when one is null or not a record', async () => {
+    await open([[null, LINES[0], 'junk']])
+    expect(rows().map((r) => r.find('.line__name').text())).toEqual(['Product 1'])
+  })
+})
+
 describe('cart deletion', () => {
   it('deletes one line after the dialog, and the selected lines in manage mode until the cart is empty', async () => {
     await open()
@@ -192,5 +199,20 @@ describe('cart deletion', () => {
     expect(service.rawQueries(PATHS.cartRemove)[1]).toBe(`?ids=${encodeURIComponent('1,3')}`)
     expect(find('[data-test="empty"]').text()).toContain('Your cart is empty')
     expect(find('[data-test="manage"]').text()).toBe('Manage')
+  })
+
+  it.each([
+    ['a line', [], '[data-test="delete"]'],
+    ['the selection', ['[data-test="manage"]', '[data-test="select-all"]'], '[data-test="batch-delete"]'],
+  ])('a double tap on deleting %s asks once and removes once', async (_name, before, sel) => {
+    await open()
+    for (const b of before) await tap(b)
+    await find(sel).trigger('click')
+    await find(sel).trigger('click')
+    await app.settle()
+    expect(systemUi.modals).toHaveLength(1)
+    answerModal(true)
+    await app.settle()
+    expect(service.count(PATHS.cartRemove)).toBe(1)
   })
 })

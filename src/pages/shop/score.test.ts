@@ -31,9 +31,9 @@ const REVIEWS = [
 beforeEach(() => setupRequestInterceptors())
 afterEach(() => app.unmount())
 
-async function open() {
+async function open(reviews: unknown[] = REVIEWS) {
   previews.length = 0
-  service = shopService({ [PATHS.scores]: pageOf(REVIEWS) })
+  service = shopService({ [PATHS.scores]: pageOf(reviews) })
   const preview = { previewImage: async (o: { urls: string[]; current?: number }) => void previews.push(o) }
   app = await mountPage(SCORE, { productId: 'p 1' }, { platform: { http: service, preview } })
   await app.settle()
@@ -47,6 +47,12 @@ describe('review list', () => {
     expect(reviews.map((r) => r.findAll('[data-test="picture"]').length)).toEqual([2, 0])
     await reviews[0]!.findAll('[data-test="picture"]')[1]!.trigger('click')
     expect(previews).toEqual([{ urls: ['a.png', 'b.png'], current: 1 }])
+  })
+
+  it('draws the reviews it can read when one is null or not a record', async () => {
+    await open([null, REVIEWS[1], 'junk'])
+    expect(findAll('[data-test="review"]')).toHaveLength(1)
+    expect(findAll('[data-test="review"]')[0]!.text()).toContain('Good')
   })
 
   it('asks for all reviews first and for those with pictures on "图片", always page 1', async () => {

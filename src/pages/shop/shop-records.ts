@@ -77,6 +77,9 @@ export interface DeliveryAddress extends Address {
   allAddress?: string
 }
 
+/** A service value as text: missing values show as nothing. */
+export const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+
 /** Page URL with one percent-encoded query value: typed words and JSON travel through it. */
 export const withParam = (path: string, key: string, value: unknown) =>
   `/${path}?${key}=${encodeURIComponent(value == null ? '' : String(value))}`
