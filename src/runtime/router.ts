@@ -54,6 +54,7 @@ export class PageRuntime {
     closed: false,
   }) as RuntimeState
   private queue: Promise<unknown> = Promise.resolve()
+  private opening: { url: string; done: Promise<void> } | undefined
   private byPath: Map<string, PageEntry>
   private bottomReached = new WeakSet<PageInstance>()
   onQuit: () => void = () => undefined
@@ -84,11 +85,22 @@ export class PageRuntime {
   }
 
   navigateTo(arg: UrlArg): Promise<void> {
-    return this.serial('navigateTo', async () => {
-      const { entry, query, component } = await this.prepare('navigateTo', urlOf(arg), 'notTab')
+    const url = urlOf(arg)
+    // A second tap on a link while its page is still on its way joins that opening: one page, one back.
+    if (this.opening?.url === url) return this.opening.done
+    const done = this.serial('navigateTo', async () => {
+      const { entry, query, component } = await this.prepare('navigateTo', url, 'notTab')
       this.hide(this.top)
       await this.open(entry, component, query)
     })
+    const mine = { url, done }
+    this.opening = mine
+    done
+      .finally(() => {
+        if (this.opening === mine) this.opening = undefined
+      })
+      .catch(() => undefined)
+    return done
   }
 
   redirectTo(arg: UrlArg): Promise<void> {

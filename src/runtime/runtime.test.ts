@@ -105,6 +105,15 @@ describe('stack operations', () => {
     expect(routes()).toEqual(['t/a', 'p/plain'])
   })
 
+  it('opens a page once when the same link is tapped again while it is on its way', async () => {
+    await boot()
+    await Promise.all([app.runtime.navigateTo('/p/plain'), app.runtime.navigateTo('/p/plain')])
+    expect(routes()).toEqual(['t/a', 'p/plain'])
+    // Once it is open, the same link opens it again, and another link is never held back.
+    await Promise.all([app.runtime.navigateTo('/p/plain'), app.runtime.navigateTo('/p/button')])
+    expect(routes()).toEqual(['t/a', 'p/plain', 'p/plain', 'p/button'])
+  })
+
   it('goes back: the top unloads, the page beneath shows with its state', async () => {
     await boot()
     await app.runtime.navigateTo('/p/plain')
