@@ -55,6 +55,7 @@ const table: PageEntry[] = [
   entry('p/only-en', { title: { key: 'title.onlyEn' } }),
   entry('p/refresh', { pullDownRefresh: true, bar: 'white' }),
   entry('p/button', { button: { text: 'title.plain', fontSize: '16px' } }),
+  entry('p/glyph', { button: { text: '\ue602', glyph: true, fontSize: '25px' } }),
   entry('p/keep'),
   entry('p/own', { bar: 'own', title: { key: 'title.plain' } }),
   {
@@ -275,6 +276,16 @@ describe('chrome', () => {
     events = []
     await app.wrapper.find('.rt-navbar__button').trigger('click')
     expect(events).toEqual(['button:button {"index":0}'])
+  })
+
+  it('a bar glyph is drawn as a picture with a name, never as the bare code point', async () => {
+    await boot()
+    await app.runtime.navigateTo('/p/glyph')
+    await app.settle()
+    const button = app.wrapper.findAll('.rt-navbar__button').at(-1)!
+    expect(button.find('svg').exists()).toBe(true)
+    expect(button.text()).toBe('')
+    expect(button.attributes('aria-label')).toBe('More')
   })
 
   it.each([
