@@ -78,6 +78,15 @@ describe('a double tap on Save', () => {
     expect(sentRecords()).toHaveLength(1)
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/setting/about-us', 'pages/user/user-info'])
   })
+
+  it('on the language page goes back one page only', async () => {
+    await openFromProfile('pages/user/language')
+    const confirm = find('.edit-page__save')
+    await confirm.trigger('click')
+    await confirm.trigger('click')
+    await app.settle(1500)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/setting/about-us', 'pages/user/user-info'])
+  })
 })
 
 describe('nickname page', () => {
