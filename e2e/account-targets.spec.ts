@@ -1,0 +1,133 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { control, navigate, openApp, openSignedIn, topRoute, type Session } from './helpers'
+
+// The narrowest phone we draw for; German and Arabic carry the longest texts.
+test.use({ viewport: { width: 360, height: 780 } })
+
+test.beforeEach(async ({ request }) => {
+  await control(request, '/reset')
+})
+
+interface Case {
+  path: string
+  lang: string
+  signedIn?: boolean
+  /** What the user taps first to bring the controls up (a sheet, a popup). */
+  open?: string
+  /** Controls inside the page that each take a 44 x 44 px tap. */
+  targets: string[]
+}
+
+const CASES: Case[] = [
+  { path: 'pages/user/login', lang: 'de', targets: ['[data-test="agreement"]'] },
+  { path: 'pages/user/register', lang: 'ar', targets: ['[data-test="agree"]'] },
+  {
+    path: 'pages/setting/account-management',
+    lang: 'de',
+    signedIn: true,
+    open: '[data-test="change-password"]',
+    targets: ['.sheet__close', '[data-test="password-confirm"]', '.code-button'],
+  },
+  {
+    path: 'pages/setting/account-management',
+    lang: 'ar',
+    signedIn: true,
+    open: '[data-test="delete-account"]',
+    targets: ['.sheet__close', '.button'],
+  },
+  { path: 'pages/setting/notification-settings', lang: 'de', signedIn: true, targets: ['[role="switch"]'] },
+  {
+    path: 'pages/setting/country-setting',
+    lang: 'de',
+    signedIn: true,
+    targets: ['.country-selector__input'],
+  },
+  {
+    path: 'pages/user/feedback',
+    lang: 'de',
+    signedIn: true,
+    open: '[data-test="category"]',
+    targets: ['[data-test="phone"]', '[data-test="email"]', '.popup__close'],
+  },
+  { path: 'pages/user/account-change', lang: 'de', signedIn: true, targets: ['.edit-page__input'] },
+  {
+    path: 'pages/upgrade/upgrade-popup',
+    lang: 'de',
+    targets: ['.later', '.update'],
+  },
+]
+
+async function openPage(page: Page, request: APIRequestContext, c: Case) {
+  const sim = { lang: c.lang, oneClick: 'fail' }
+  if (c.signedIn) await openSignedIn(page, await control<Session>(request, '/auth/session'), { sim })
+  else await openApp(page, sim)
+  await navigate(page, `/${c.path}${c.path.includes('upgrade') ? '?version=9.9.9&note=&url=' : ''}`)
+  await expect.poll(() => topRoute(page)).toBe(c.path)
+}
+
+/** The box a finger can hit: the element's own, or the wider transparent one a `.hit-area` lays over it. */
+function tapBox(page: Page, selector: string) {
+  return page.locator(selector).evaluateAll((els) =>
+    els.map((el) => {
+      const r = el.getBoundingClientRect()
+      const after = getComputedStyle(el, '::after')
+      const pseudo = after.content !== 'none' && after.position === 'absolute'
+      return {
+        width: Math.max(r.width, pseudo ? parseFloat(after.width) : 0),
+        height: Math.max(r.height, pseudo ? parseFloat(after.height) : 0),
+      }
+    }),
+  )
+}
+
+for (const c of CASES) {
+  test(`${c.path} ${c.open ?? ''} in ${c.lang}: every control takes a 44 px tap`, async ({
+    page,
+    request,
+  }) => {
+    await openPage(page, request, c)
+    const mine = (sel: string) => `[data-route="${c.path}"] ${sel}`
+    if (c.open) await page.locator(mine(c.open)).first().click()
+    for (const target of c.targets) {
+      await expect(page.locator(target).first()).toBeVisible()
+      for (const box of await tapBox(page, target)) {
+        expect.soft(box.width, target).toBeGreaterThanOrEqual(44)
+        expect.soft(box.height, target).toBeGreaterThanOrEqual(44)
+      }
+    }
+  })
+}
+
+test.describe('texts that would be cut at 360 px', () => {
+  for (const lang of ['de', 'ar']) {
+    test(`the password eye under a long placeholder keeps to the end of its box (${lang})`, async ({
+      page,
+    }) => {
+      await openApp(page, { lang })
+      await navigate(page, '/pages/user/forget-password')
+      const field = page.locator('[data-route="pages/user/forget-password"] .field__box').nth(2)
+      const eye = field.locator('[data-test="eye-password"]')
+      await expect(eye).toBeVisible()
+      const [box, eyeBox] = [await field.boundingBox(), await eye.boundingBox()]
+      // Sits at the end edge, whichever side that is.
+      const gap = lang === 'ar' ? eyeBox!.x - box!.x : box!.x + box!.width - (eyeBox!.x + eyeBox!.width)
+      expect(gap).toBeLessThan(12)
+    })
+  }
+
+  test('the avatar caption shows whole in German', async ({ page, request }) => {
+    await openSignedIn(page, await control<Session>(request, '/auth/session'), { sim: { lang: 'de' } })
+    await navigate(page, '/pages/user/user-info')
+    const caption = page.locator('[data-route="pages/user/user-info"] .user-info__edit')
+    await expect(caption).toContainText('Bearbeiten')
+    // Both ends of the text take a tap there, not the card under a clipping circle.
+    const ends = await caption.evaluate((el) => {
+      const range = document.createRange()
+      range.selectNodeContents(el)
+      const r = range.getBoundingClientRect()
+      const y = r.top + r.height / 2
+      return [r.left + 1, r.right - 1].map((x) => el.contains(document.elementFromPoint(x, y)))
+    })
+    expect(ends).toEqual([true, true])
+  })
+})
