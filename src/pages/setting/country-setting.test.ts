@@ -105,7 +105,7 @@ describe('country setting page', () => {
     await vi.waitFor(() => expect(app.runtime.top?.route).toBe(BELOW))
   })
 
-  it('a double tap may save twice but goes back one step only', async () => {
+  it('a double tap saves once and goes back one step only', async () => {
     service = memberService()
     app = await mountPage(BELOW, {}, { platform: { http: service }, storage: { ...SIGNED_IN } })
     await app.runtime.navigateTo('/pages/user/user-info')
@@ -116,6 +116,7 @@ describe('country setting page', () => {
     await saveButton().trigger('click')
     await app.settle(1500)
     await app.settle(1500)
+    expect(service.bodies(COUNTRY_CODE)).toHaveLength(1)
     expect(getCurrentPages().map((p) => p.route)).toEqual([BELOW, 'pages/user/user-info'])
   })
 

@@ -64,4 +64,13 @@ describe('language selection page', () => {
       expect(app.runtime.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index']),
     )
   })
+
+  it('a double tap on the next button relaunches on home once', async () => {
+    app = await mountPage('pages/welcome/language-selection', {}, { language: 'en-US' })
+    const relaunch = vi.spyOn(app.runtime, 'reLaunch')
+    await app.wrapper.find('.welcome__next').trigger('click')
+    await app.wrapper.find('.welcome__next').trigger('click')
+    await app.settle(500)
+    expect(relaunch).toHaveBeenCalledTimes(1)
+  })
 })
