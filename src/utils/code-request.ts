@@ -13,8 +13,13 @@ export interface CodeRequest<R> {
   onFailed(err: unknown): void
 }
 
+// One code request at a time: a second tap while the first is on its way sends nothing.
+let asking = false
+
 /** Asks for a code under the loading mask; the mask is gone before the outcome is shown. */
 export async function requestCode<R>(req: CodeRequest<R>): Promise<void> {
+  if (asking) return
+  asking = true
   void showLoading({ title: '', mask: true })
   let res: R
   try {
@@ -23,6 +28,8 @@ export async function requestCode<R>(req: CodeRequest<R>): Promise<void> {
     hideLoading()
     req.onFailed(err)
     return
+  } finally {
+    asking = false
   }
   hideLoading()
   if (req.isSent(res)) req.onSent()
