@@ -4,7 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { logTag } from './scripts/log-tag-plugin.ts'
-import { bootPreloads, localeGroups, localePageGroups } from './scripts/locale-groups-plugin.ts'
+import { bootPreloads, startChunks, localeGroups, localePageGroups } from './scripts/locale-groups-plugin.ts'
 import { iconFontFile } from './scripts/icon-font-plugin.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
@@ -42,6 +42,19 @@ export default defineConfig({
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
         hybrid: fileURLToPath(new URL('./hybrid.html', import.meta.url)),
+      },
+      preserveEntrySignatures: 'allow-extension',
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              name: startChunks(root, 'src/main.ts', ['src/hybrid/main.ts']),
+              debugName: 'start',
+              // Only the modules named: what the entry page shares with the entry stays there.
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
       },
     },
   },

@@ -80,6 +80,13 @@ function pageSources() {
   return out
 }
 
+/** What every start loads besides the initial JS: the entry page's chunk and what it imports. */
+function startKeys(dist, initialKeys) {
+  const manifest = readManifest(dist)
+  const start = Object.keys(manifest).find((k) => manifest[k].name === 'entry-page' && k.endsWith('.js'))
+  return new Set([...initialKeys, ...(start ? staticClosure(manifest, start) : [])])
+}
+
 function pageWeights(dist, initialKeys) {
   const manifest = readManifest(dist)
   const rows = []
@@ -137,7 +144,9 @@ async function serve(dir) {
 
 // --- the browser -------------------------------------------------------------------------------------
 
-// Records, for each selector, the time of the first frame after an element matching it appeared.
+// Records, for each selector, the time of the first frame after an element matching it appeared, and
+// says so on the console: waiting by evaluating in the page would run the driver's own script in the
+// middle of the start being timed.
 function watchDrawn(selectors) {
   const drawn = {}
   Object.defineProperty(window, '__benchDrawn', { value: drawn })
@@ -145,11 +154,28 @@ function watchDrawn(selectors) {
     for (const s of selectors) {
       if (drawn[s] === undefined && document.querySelector(s)) {
         drawn[s] = -1
-        requestAnimationFrame(() => (drawn[s] = performance.now()))
+        requestAnimationFrame(() => {
+          drawn[s] = performance.now()
+          console.debug(`bench-drawn ${s}`)
+        })
       }
     }
   }
   new MutationObserver(check).observe(document, { childList: true, subtree: true })
+}
+
+/** Resolves when the page says that an element matching `selector` was drawn. */
+function drawnSignal(page, selector) {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${selector} not drawn within 30 s`)), 30_000)
+    const listener = (message) => {
+      if (message.text() !== `bench-drawn ${selector}`) return
+      page.off('console', listener)
+      clearTimeout(timer)
+      resolve()
+    }
+    page.on('console', listener)
+  })
 }
 
 async function newPage(browser, { storage } = {}) {
@@ -178,8 +204,9 @@ async function newPage(browser, { storage } = {}) {
 
 async function timeToDrawn(browser, url, selector, storage) {
   const { context, page } = await newPage(browser, { storage })
-  await page.goto(url)
-  await page.waitForFunction((s) => window.__benchDrawn?.[s] > 0, selector, { timeout: 30_000 })
+  const drawn = drawnSignal(page, selector)
+  await page.goto(url, { waitUntil: 'commit' })
+  await drawn
   const [t, launch, before] = await page.evaluate((s) => {
     const mark = performance.getEntriesByName('quenby:launch')[0]
     const drawn = window.__benchDrawn[s]
@@ -300,7 +327,7 @@ build()
 const appInitial = initialJs(APP_DIST)
 const bareInitial = initialJs(BARE_DIST)
 const locales = localeFiles(APP_DIST)
-const weights = pageWeights(APP_DIST, appInitial.keys)
+const weights = pageWeights(APP_DIST, startKeys(APP_DIST, appInitial.keys))
 
 const app = await serve('dist')
 const bare = await serve('bench/bare/dist')

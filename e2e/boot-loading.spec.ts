@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
 import { openApp, topRoute } from './helpers'
 
-type Manifest = Record<string, { file: string }>
+type Manifest = Record<string, { file: string; name?: string }>
 const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Manifest
 
 /** The built file of a page's code, read from the page table (a page without its own code is pending). */
@@ -12,8 +12,14 @@ function chunkOf(route: string): string {
   const own = /import\('\.\/(pages\/[^']+)'\)/.exec(part)?.[1]
   const pending = /const pending[^\n]*import\('\.\/(pages\/[^']+)'\)/.exec(table)?.[1]
   const source = `src/${own ?? pending}`
-  expect(manifest[source], source).toBeDefined()
-  return `/${manifest[source].file}`
+  // The entry page's code travels in the start chunk with what it pulls in.
+  const chunk = manifest[source] ?? (route === 'pages/index/index' ? startChunk() : undefined)
+  expect(chunk, source).toBeDefined()
+  return `/${chunk!.file}`
+}
+
+function startChunk() {
+  return Object.values(manifest).find((m) => m.name === 'entry-page' && m.file.endsWith('.js'))
 }
 
 const requested = (page: Page) => {

@@ -9,6 +9,7 @@ import {
   localePageGroups,
   readKeys,
   readNamespaces,
+  startChunks,
 } from './locale-groups-plugin'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -107,5 +108,39 @@ describe('key groups a page names', () => {
     expect(shell['index.myDevices']).toBe(devices['index.myDevices'])
     // Device keys the home page does not name stay out of the start group.
     expect(Object.keys(devices).some((k) => !(k in shell))).toBe(true)
+  })
+})
+
+describe('chunks of the start', () => {
+  // The page table names pages/index/index.vue as the entry page.
+  const src = (f: string) => `${root}src/${f}`
+  const graph: Record<string, string[]> = {
+    [src('main.ts')]: ['vue', src('runtime/index.ts'), src('pages.ts')],
+    [src('runtime/index.ts')]: ['vue'],
+    [src('pages/index/index.vue')]: [
+      'vue',
+      src('runtime/index.ts'),
+      'vant/popup',
+      src('components/card.vue'),
+    ],
+    [src('components/card.vue')]: [src('hybrid/bridge.ts'), 'vant/popup'],
+    [src('hybrid/main.ts')]: [src('hybrid/bridge.ts')],
+    [src('pages/pet/detail.vue')]: ['vant/popup', 'vant/dialog'],
+  }
+  const info = { getModuleInfo: (id: string) => ({ importedIds: graph[id] ?? [] }) }
+
+  it.each([
+    ['the entry module, which stays the facade of its chunk', src('main.ts'), null],
+    ['what the entry pulls in', src('runtime/index.ts'), 'app'],
+    ['a package the entry pulls in', 'vue', 'app'],
+    ['the entry page', src('pages/index/index.vue'), 'entry-page'],
+    ['what only the entry page pulls in', 'vant/popup', 'entry-page'],
+    ['a component of the entry page', src('components/card.vue'), 'entry-page'],
+    ['what another entry reaches', src('hybrid/bridge.ts'), null],
+    ['what only a later page pulls in', 'vant/dialog', null],
+    ['a later page', src('pages/pet/detail.vue'), null],
+  ])('%s', (_name, id, chunk) => {
+    const name = startChunks(root, 'src/main.ts', ['src/hybrid/main.ts'])
+    expect(name(id, info)).toBe(chunk)
   })
 })

@@ -134,7 +134,9 @@ export function bootPreloads(root: string): Plugin {
         }
         if (!Object.keys(shell).length) return html
         const source = entryPageSource(readFileSync(table, 'utf8'))
-        const entry = source && chunks.find((c) => c.facadeModuleId === path.join(root, 'src', source))
+        const page = source && path.join(root, 'src', source)
+        // The page's code may share its chunk with the modules it pulls in.
+        const entry = page && chunks.find((c) => c.facadeModuleId === page || c.moduleIds.includes(page))
         const tags: {
           tag: string
           attrs: Record<string, string | boolean>
@@ -211,6 +213,47 @@ export function entryPageSource(tableCode: string): string | undefined {
 }
 
 const RUNTIME_LOCALE_STORAGE_KEY = '__runtime_locale'
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null
+}
+
+/**
+ * Chunk names for the app's start: the entry page opens at every start, so everything it pulls in statically
+ * beyond the app's entry is fetched as one file ("entry-page") instead of a dozen small shared ones, and a
+ * later page that shares a module with it finds it already there. The entry's own modules are named too
+ * ("app"): left to themselves they would be split wherever the entry page shares them. Modules that another
+ * entry of the build (`others`) reaches are left alone, so that entry never loads the app's code.
+ */
+export function startChunks(root: string, appEntry: string, others: string[]) {
+  const source = entryPageSource(readFileSync(path.join(root, 'src/pages.ts'), 'utf8'))
+  let names: Map<string, string> | undefined
+  const closure = (graph: ModuleGraph, from: string) => {
+    const seen = new Set<string>()
+    const visit = (id: string) => {
+      if (seen.has(id)) return
+      seen.add(id)
+      for (const dep of graph.getModuleInfo(id)?.importedIds ?? []) visit(dep)
+    }
+    visit(path.join(root, from))
+    return seen
+  }
+  return (id: string, graph: ModuleGraph): string | null => {
+    if (!names) {
+      names = new Map()
+      const elsewhere = new Set(others.flatMap((e) => [...closure(graph, e)]))
+      const app = closure(graph, appEntry)
+      // The entry module itself stays the facade of its chunk, so the build still names its HTML entry.
+      for (const m of app) if (!elsewhere.has(m) && m !== path.join(root, appEntry)) names.set(m, 'app')
+      if (source) {
+        for (const m of closure(graph, `src/${source}`)) {
+          if (!app.has(m) && !elsewhere.has(m)) names.set(m, 'entry-page')
+        }
+      }
+    }
+    return names.get(id) ?? null
+  }
+}
 
 /** Every key the lists name. */
 export function readKeys(keysDir: string): Set<string> {

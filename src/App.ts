@@ -3,7 +3,6 @@ import { navigateTo, prefetchPage, redirectTo } from '@/runtime'
 import { platform } from '@/platform'
 import type { NetworkStatus } from '@/platform/types'
 import { getAppConfigMap, type AppConfigMap } from '@/config/api/account'
-import { deviceLogout } from '@/config/api/notice'
 import { UPGRADE_POPUP_PATH } from '@/pages'
 import { PUSH_BINDING_KEYS } from '@/store/modules/user'
 import { initPermissions } from '@/utils/permission-utils'
@@ -327,6 +326,8 @@ export function createQuenbyApp(deps: { push?: PushNotification } = {}): QuenbyA
       const deviceId = isRecord(info) ? info.deviceId : undefined
       if ((typeof deviceId === 'string' && deviceId) || typeof deviceId === 'number') {
         try {
+          // The notices' service code is not needed before the first sign-out.
+          const { deviceLogout } = await import('@/config/api/notice')
           const res = await deviceLogout({ deviceId: String(deviceId) })
           if (res?.code === 200) log.info('push registration dropped')
           else log.warn('push registration not dropped', res?.msg)
