@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { captureLog } from '../../test/log'
-import { errorText, log } from './log'
+import { errorText, failureOf, log } from './log'
 
 describe('log', () => {
   it.each([
@@ -27,5 +27,25 @@ describe('errorText', () => {
     ['a plain value', 'offline', 'offline'],
   ])('%s', (_name, err, text) => {
     expect(errorText(err)).toBe(text)
+  })
+})
+
+describe('a failure in a log line', () => {
+  const request = { url: '/api/push/bind?token=abc', data: { pushId: 'abc' } }
+  it.each([
+    ['a rejection carrying only its request', { request }, 'unknown', 'unknown'],
+    ['an answer whose code is a record', { code: { token: 'abc' }, request }, 'unknown', 'unknown'],
+    ['a transport failure', { kind: 'timeout', request }, 'timeout', 'timeout'],
+    [
+      'an error with its request',
+      Object.assign(new TypeError('network down'), { request }),
+      'TypeError',
+      'network down',
+    ],
+  ])('%s is named, never written whole', (_name, err, kind, text) => {
+    const captured = captureLog()
+    log.warn('push id not bound', errorText(err), failureOf(err))
+    expect([errorText(err), failureOf(err)]).toEqual([text, kind])
+    expect(captured.lines).toEqual([{ level: 'warn', text: expect.not.stringContaining('abc') as unknown }])
   })
 })

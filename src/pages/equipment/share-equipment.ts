@@ -80,9 +80,3 @@ export function foundUserOf(data: unknown): ShareSearchUser | null {
 export function msgOf(v: unknown): string {
   return isRecord(v) && typeof v.msg === 'string' ? v.msg : ''
 }
-
-/** What a log line may say of a failure: its text or code, never the whole answer with its headers. */
-export function failureOf(err: unknown): unknown {
-  if (!isRecord(err)) return err instanceof Error ? err.message : err
-  return msgOf(err) || err.code || err.statusCode || err.errMsg
-}

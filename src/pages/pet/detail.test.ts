@@ -211,7 +211,7 @@ describe('removal', () => {
     answerModal(true)
     await app.settle(2000)
     expect(top()).toBe(DETAIL)
-    expect(logged).toEqual([expect.stringContaining('pet not removed 500')])
+    expect(logged).toEqual([expect.stringContaining('pet not removed failed')])
   })
 })
 
@@ -235,7 +235,7 @@ describe('photo change', () => {
     expect(app.wrapper.find('.permission-dialog__confirm').exists()).toBe(false)
     expect(sent(UPDATE)).toEqual([])
     expect(find('.custom-toast').text()).toBe('Failed to load')
-    expect(logged).toEqual([expect.stringContaining('pet not loaded 500')])
+    expect(logged).toEqual([expect.stringContaining('pet not loaded failed')])
   })
 })
 

@@ -2,7 +2,7 @@ import { onBeforeUnmount, ref } from 'vue'
 import { getPetDetail, updateMemberPet, type Breed, type MemberPet } from '@/config/api'
 import { showToast, t } from '@/runtime'
 import { isRecord, listOf } from '@/utils/guards'
-import { log } from '@/utils/log'
+import { errorText, log } from '@/utils/log'
 import { clampDate, dayColumn, type DateParts } from '../../user/birthday'
 
 /** A choice shows its mark this long before it is reported, so the user sees what was taken. */
@@ -90,13 +90,6 @@ export function isFutureDate(p: DateParts, now = new Date()): boolean {
   return chosen > endOfToday
 }
 
-/** What a log line tells of a failed call: the answer's code or HTTP status, not the whole answer. */
-export function failureOf(err: unknown): unknown {
-  if (typeof err !== 'object' || err === null) return err
-  const e = err as { code?: unknown; statusCode?: unknown; errMsg?: unknown; message?: unknown }
-  return e.code ?? e.statusCode ?? e.errMsg ?? e.message ?? err
-}
-
 export type SaveOutcome = 'saved' | 'refused' | 'notLoaded'
 
 /**
@@ -118,7 +111,7 @@ export function usePetRecord() {
       }
       log.warn('pet record refused', res?.code)
     } catch (err) {
-      log.warn('pet record not loaded', failureOf(err))
+      log.warn('pet record not loaded', errorText(err))
     }
     return false
   }
@@ -132,7 +125,7 @@ export function usePetRecord() {
       const res = await updateMemberPet({ ...pet.value, ...patch })
       return res?.code === 200 ? 'saved' : 'refused'
     } catch (err) {
-      log.warn('pet update failed', failureOf(err))
+      log.warn('pet update failed', errorText(err))
       return 'refused'
     }
   }

@@ -85,7 +85,7 @@ describe('feeding calculator for one pet', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     await open('', { [PETS]: envelope(500) })
     expect(find('.empty-data').text()).toBe('No pet info yet')
-    expect(lines).toEqual([expect.stringContaining('Failed to load pet list 500')])
+    expect(lines).toEqual([expect.stringContaining('Failed to load pet list failed')])
   })
 })
 

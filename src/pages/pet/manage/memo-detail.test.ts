@@ -136,7 +136,7 @@ describe('memo detail', () => {
     await open()
     expect(find('[data-test="loading"]').exists()).toBe(true)
     expect(toast()).toBe('Failed to load memo')
-    expect(logged.some((l) => l.includes('memo not loaded 404'))).toBe(true)
+    expect(logged.some((l) => l.includes('memo not loaded failed'))).toBe(true)
   })
 
   it('toggles the done flag once per tap, and shows the change made in the form on return', async () => {
@@ -192,7 +192,7 @@ describe('memo detail', () => {
     await app.settle(1500)
     expect(toast()).toBe('Failed to delete memo')
     expect(top()).toBe(DETAIL)
-    expect(logged.some((l) => l.includes('memo not deleted 500'))).toBe(true)
+    expect(logged.some((l) => l.includes('memo not deleted failed'))).toBe(true)
   })
 })
 

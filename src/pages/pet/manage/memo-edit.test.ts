@@ -127,7 +127,7 @@ describe('a new memo', () => {
     await app.settle(500)
     expect(saveDisabled()).toBe(false)
     expect(top()).toBe(FORM)
-    expect(logged).toEqual([expect.stringContaining('memo not saved 500')])
+    expect(logged).toEqual([expect.stringContaining('memo not saved failed')])
   })
 
   it('the pet picker: clear empties the pets at once, cancel drops the taps since the last confirm', async () => {

@@ -173,7 +173,7 @@ describe('memo list', () => {
     await app.settle()
     expect(titles()).toHaveLength(4)
     expect(toast()).toBe('Failed to load memos')
-    expect(logged).toEqual([expect.stringContaining('memo list not loaded 500')])
+    expect(logged).toEqual([expect.stringContaining('memo list not loaded failed')])
   })
 })
 
@@ -199,7 +199,7 @@ describe('done flag and menu', () => {
     await app.settle()
     expect(titles()[0]).toBe('Yesterday')
     expect(toast()).toBe('Operation failed')
-    expect(logged).toEqual([expect.stringContaining('memo flag not changed 500')])
+    expect(logged).toEqual([expect.stringContaining('memo flag not changed failed')])
   })
 
   it('the menu marks a done memo as not done and edits a memo', async () => {
@@ -236,6 +236,6 @@ describe('done flag and menu', () => {
     await app.settle()
     expect(toast()).toBe('删除失败')
     expect(loads()).toHaveLength(1)
-    expect(logged).toEqual([expect.stringContaining('memo not deleted 500')])
+    expect(logged).toEqual([expect.stringContaining('memo not deleted failed')])
   })
 })

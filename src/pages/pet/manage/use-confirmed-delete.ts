@@ -1,7 +1,6 @@
 import type { ApiResponse } from '@/config/request'
 import { showModal, t } from '@/runtime'
-import { log } from '@/utils/log'
-import { failureOf } from '../add/pet-add'
+import { errorText, log } from '@/utils/log'
 import { DELETE_CONFIRM_COLOR, text } from './vaccine'
 
 type Toast = (message: string, kind: 'success' | 'error') => void
@@ -45,7 +44,7 @@ export function useConfirmedDelete(toast: Toast) {
         void reload()
       } else toast(text(res?.message) || t('vaccine.deleteFailed'), 'error')
     } catch (err) {
-      log.error(`${what} not deleted`, failureOf(err))
+      log.error(`${what} not deleted`, errorText(err))
       toast(t('vaccine.deleteFailed'), 'error')
     } finally {
       deleting = false

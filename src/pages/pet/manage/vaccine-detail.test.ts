@@ -189,7 +189,7 @@ describe('vaccine detail', () => {
     expect(top()).toBe(DETAIL)
     await app.settle(1)
     await vi.waitFor(() => expect(top()).toBe('pages/pet/list'))
-    expect(logged).toEqual([expect.stringContaining('vaccine record not loaded 404')])
+    expect(logged).toEqual([expect.stringContaining('vaccine record not loaded failed')])
   })
 
   it('keeps the dose when its deletion fails', async () => {
@@ -201,6 +201,6 @@ describe('vaccine detail', () => {
     await app.settle()
     expect(toastText()).toBe('Failed to delete')
     expect(findAll('[data-test="dose"]')).toHaveLength(2)
-    expect(logged).toEqual([expect.stringContaining('vaccine dose not deleted 500')])
+    expect(logged).toEqual([expect.stringContaining('vaccine dose not deleted failed')])
   })
 })

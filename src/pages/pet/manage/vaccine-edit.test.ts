@@ -219,7 +219,7 @@ describe('a saved dose', () => {
     expect(toastText()).toBe('Request failed')
     await app.settle(1500)
     await vi.waitFor(() => expect(top()).toBe('pages/pet/list'))
-    expect(logged).toEqual([expect.stringContaining('vaccine data not loaded 404')])
+    expect(logged).toEqual([expect.stringContaining('vaccine data not loaded failed')])
   })
 
   it('keeps notes to 300 characters', async () => {
@@ -275,7 +275,7 @@ describe('saving', () => {
     await app.settle(500)
     expect(saveButton().attributes('disabled')).toBeUndefined()
     expect(top()).toBe(EDIT)
-    expect(logged).toEqual([expect.stringContaining('vaccine data not saved 400')])
+    expect(logged).toEqual([expect.stringContaining('vaccine data not saved Enter the vaccine name')])
   })
 
   it('shows the message of an answer passed on without code 200, after the minimum time', async () => {

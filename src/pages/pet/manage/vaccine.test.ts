@@ -298,7 +298,7 @@ describe('vaccine list', () => {
     await app.settle()
     expect(toastText()).toBe('Failed to delete')
     expect(findAll('[data-test="record"]')).toHaveLength(2)
-    expect(logged).toEqual([expect.stringContaining('vaccine record not deleted 500')])
+    expect(logged).toEqual([expect.stringContaining('vaccine record not deleted failed')])
   })
 
   it('shows the empty state for a member without pets, whose new record names no pet', async () => {
@@ -374,6 +374,6 @@ describe('the pet of the list', () => {
     await app.settle()
     expect(findAll('[data-test="record"]')).toHaveLength(2)
     expect(toastText()).toBe('Failed to load')
-    expect(logged.join('\n')).toMatch(/pets not loaded 500[\s\S]*vaccine records not loaded 502/)
+    expect(logged.join('\n')).toMatch(/pets not loaded failed[\s\S]*vaccine records not loaded failed/)
   })
 })
