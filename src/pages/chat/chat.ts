@@ -18,6 +18,8 @@ export const RECONNECT_SETTLE_MS = 500
 export const BOT_DELAY_MS = 800
 export const MORE_QUESTIONS_DELAY_MS = 500
 export const MENU_CLOSE_MS = 3000
+/** A list scrolled to within this of its end counts as showing the newest entry. */
+export const AT_END_SLACK_PX = 48
 /** At most this many top questions follow an answer the bot did not understand. */
 export const FALLBACK_QUESTIONS = 5
 /** The first frame of an uploaded video as a JPEG, made by the object storage. */

@@ -556,6 +556,33 @@ describe('videos and preview', () => {
   })
 })
 
+describe('the picture and video panel', () => {
+  /** The heights a phone gives the list: the open panel takes 100 px off it. */
+  function drawList(scrollTop: number): HTMLElement {
+    const list = find('[data-test="list"]').element as HTMLElement
+    const panelOpen = () => find('[data-test="more"]').attributes('aria-expanded') === 'true'
+    Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 1000 })
+    Object.defineProperty(list, 'clientHeight', { configurable: true, get: () => (panelOpen() ? 500 : 600) })
+    list.scrollTop = scrollTop
+    return list
+  }
+  // As a browser does, a position past the end shows the end.
+  const shown = (list: HTMLElement) => Math.min(list.scrollTop, list.scrollHeight - list.clientHeight)
+
+  it.each([
+    ['at its end', 400, 500],
+    ['near its end', 370, 500],
+    ['on older entries', 100, 100],
+  ])('opening it keeps a list %s showing what the member read', async (_name, before, after) => {
+    await open()
+    const list = drawList(before)
+    await find('[data-test="more"]').trigger('click')
+    await app.settle(400)
+    expect(find('[data-test="pick-image"]').isVisible()).toBe(true)
+    expect(shown(list)).toBe(after)
+  })
+})
+
 describe('double taps', () => {
   const twice = async (sel: string) => {
     await find(sel).trigger('click')
