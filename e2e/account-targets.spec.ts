@@ -98,6 +98,56 @@ for (const c of CASES) {
   })
 }
 
+test.describe('the carrier’s sign-in screen', () => {
+  const part = (page: Page, name: string) => page.locator(`[data-sim-one-click="${name}"]`)
+
+  test.beforeEach(async ({ page }) => {
+    await openApp(page, { lang: 'de' })
+    await navigate(page, '/pages/user/login')
+    await expect(part(page, 'screen')).toBeVisible({ timeout: 15_000 })
+  })
+
+  test('every control takes a 44 px tap', async ({ page }) => {
+    const targets = ['close', 'login', 'other', 'term'].map((n) => `[data-sim-one-click="${n}"]`)
+    for (const target of [...targets, '.sim-one-click__check']) {
+      const boxes = await tapBox(page, target)
+      expect(boxes.length, target).toBeGreaterThan(0)
+      for (const box of boxes) {
+        expect.soft(box.width, target).toBeGreaterThanOrEqual(44)
+        expect.soft(box.height, target).toBeGreaterThanOrEqual(44)
+      }
+    }
+    // The links' areas are theirs near their edges, not the label's (which would tick the box).
+    const edges = await part(page, 'term').evaluateAll((links) =>
+      links.map((a) => {
+        const r = a.getBoundingClientRect()
+        const x = r.left + r.width / 2
+        return [r.top - 10, r.bottom + 10].map((y) => a.contains(document.elementFromPoint(x, y)))
+      }),
+    )
+    expect(edges).toEqual([
+      [true, true],
+      [true, true],
+    ])
+    // A tap just beside the small box ticks it.
+    const box = (await part(page, 'agree').boundingBox())!
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height + 10)
+    await expect(part(page, 'agree')).toBeChecked()
+  })
+
+  test('its own words follow the phone’s language and show whole', async ({ page }) => {
+    await expect(part(page, 'close')).toHaveAttribute('aria-label', 'Schließen')
+    await part(page, 'login').click()
+    const hint = page.locator('.sim-one-click__hint')
+    await expect(hint).toHaveText('Bitte lesen und akzeptieren Sie zuerst die Bedingungen')
+    const fit = await hint.evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      return { inside: r.left >= 0 && r.right <= innerWidth, whole: el.scrollWidth <= el.clientWidth }
+    })
+    expect(fit).toEqual({ inside: true, whole: true })
+  })
+})
+
 test.describe('texts that would be cut at 360 px', () => {
   for (const lang of ['de', 'ar']) {
     test(`the password eye under a long placeholder keeps to the end of its box (${lang})`, async ({
