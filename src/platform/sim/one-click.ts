@@ -60,14 +60,14 @@ const STYLE = `
 .sim-one-click__close{position:absolute;top:16px;left:6px;min-width:44px;min-height:44px;border:0;background:none;font-size:28px;line-height:1;color:#666;padding:8px}
 .sim-one-click__logo{width:72px;height:72px;border-radius:16px;margin-top:24px}
 .sim-one-click__number{margin-top:36px;font-size:26px;font-weight:600;letter-spacing:1px}
-.sim-one-click__slogan{margin-top:8px;font-size:12px;color:#999;text-align:center}
-.sim-one-click__login{margin-top:40px;width:100%;height:46px;border:0;border-radius:23px;background:#3b82f6;color:#fff;font-size:16px}
+.sim-one-click__slogan{margin-top:8px;font-size:12px;color:#767676;text-align:center}
+.sim-one-click__login{margin-top:40px;width:100%;height:46px;border:0;border-radius:23px;background:#2563eb;color:#fff;font-size:16px}
 .sim-one-click__login:disabled{opacity:.6}
 .sim-one-click__other{margin-top:14px;width:100%;height:44px;border:1px solid #ddd;border-radius:22px;background:#fff;color:#444;font-size:15px}
 .sim-one-click__privacy{margin-top:auto;display:flex;align-items:flex-start;gap:6px;font-size:12px;line-height:18px;color:#666}
 .sim-one-click__check{position:relative;display:flex;flex:none;margin-top:1px}
 .sim-one-click__privacy input{margin:0}
-.sim-one-click__privacy a{position:relative;color:#3b82f6;text-decoration:none}
+.sim-one-click__privacy a{position:relative;color:#2563eb;text-decoration:none}
 .sim-one-click__check::after,.sim-one-click__privacy a::after{content:'';position:absolute;top:50%;left:50%;width:max(100%,44px);height:44px;transform:translate(-50%,-50%)}
 .sim-one-click__hint{position:absolute;left:50%;bottom:96px;transform:translateX(-50%);width:max-content;max-width:calc(100% - 56px);box-sizing:border-box;text-align:center;background:rgba(0,0,0,.75);color:#fff;font-size:13px;padding:8px 14px;border-radius:8px}
 `
