@@ -20,6 +20,7 @@ import { createWebPreview } from './web/preview'
 import { simPhone } from './sim/phone'
 import { lazyFacility } from './lazy'
 import { createSimNative } from './sim/native'
+import { runtimeText } from '@/runtime/locale'
 
 /** The simulated central and the virtual fountains in reach load with the first Bluetooth call. */
 async function loadSimBle(win: Window, http: HttpFacility, productUrl?: string): Promise<BleFacility> {
@@ -77,6 +78,7 @@ export function createBrowserPlatform(win: Window & Pick<typeof globalThis, 'Web
         exchangeUrl: env.VITE_ONE_CLICK_EXCHANGE_URL || new URL(EXCHANGE_PATH, win.location.origin).href,
         document: win.document,
         openLink: (url) => void urlOpener.open(url),
+        text: runtimeText,
       }),
     ),
     pickers: createSimPickers(files),

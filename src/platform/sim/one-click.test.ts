@@ -9,6 +9,7 @@ import {
   ONE_CLICK_PREFETCH_FAILED,
   resetSimOneClick,
   simOneClick,
+  type SimOneClickDeps,
 } from './one-click'
 
 const OPTIONS: OneClickOptions = {
@@ -30,12 +31,21 @@ const OPTIONS: OneClickOptions = {
 
 const http = scriptedHttp()
 const opened: string[] = []
-const facility = () =>
+// A phone set to German: the runtime's section has the screen's own words, in any language but the options'.
+const GERMAN: Record<string, string> = {
+  'runtime.oneClickClose': 'Schließen',
+  'runtime.oneClickSlogan': 'Authentifizierung durch {carrier}',
+  'runtime.oneClickAgreeFirst': 'Bitte zuerst zustimmen',
+  'runtime.oneClickSigningIn': 'Anmeldung läuft…',
+}
+const german = (key: string, fallback: string) => GERMAN[key] ?? fallback
+const facility = (phone: Partial<SimOneClickDeps> = { text: german }) =>
   createSimOneClick({
     http,
     exchangeUrl: 'http://127.0.0.1:1/api/cloud-function/getPhoneNumber',
     document,
     openLink: (u) => opened.push(u),
+    ...phone,
   })
 const part = (name: string) => document.querySelector<HTMLElement>(`[data-sim-one-click="${name}"]`)
 
@@ -74,7 +84,7 @@ describe('authorisation screen', () => {
     part('login')!.click()
     await vi.advanceTimersByTimeAsync(0)
     expect(result).toBeUndefined()
-    expect(document.body.textContent).toContain('请先阅读并同意协议')
+    expect(document.body.textContent).toContain('Bitte zuerst zustimmen')
 
     part('term')!.click()
     expect(opened).toEqual(['https://site.test/user_agreement/'])
@@ -90,6 +100,21 @@ describe('authorisation screen', () => {
     expect(part('screen')).not.toBeNull()
     one.close()
     expect(part('screen')).toBeNull()
+  })
+
+  it.each([
+    ['the runtime', german, ['Schließen', 'Authentifizierung durch 中国移动', 'Anmeldung läuft…']],
+    ['no translator', undefined, ['Close', 'Authentication by 中国移动', 'Signing in…']],
+  ])('takes its own words from %s and the options as given', async (_, text, [close, slogan, busy]) => {
+    void facility({ text }).login(OPTIONS)
+    await Promise.resolve()
+    expect(part('close')?.getAttribute('aria-label')).toBe(close)
+    expect(part('screen')?.textContent).toContain(slogan)
+    expect(part('other')?.textContent).toBe('其他登录方式')
+    expect(part('screen')?.textContent).toContain('我已阅读并同意《用户协议》、《隐私政策》')
+    part('agree')!.click()
+    part('login')!.click()
+    expect(part('login')?.textContent).toBe(busy)
   })
 
   it.each([

@@ -38,6 +38,11 @@ export interface SimOneClickDeps {
   document?: Document
   /** Opens a terms link of the screen. */
   openLink?: (url: string) => void
+  /**
+   * The phone's own words on the screen (not the app's options) in the phone's language: the runtime's
+   * text for a key, else `fallback`.
+   */
+  text?: (key: string, fallback: string) => string
   state?: SimOneClickState
 }
 
@@ -52,17 +57,19 @@ const STYLE_ID = 'sim-one-click-style'
 const STYLE = `
 .sim-one-click{position:fixed;inset:0;z-index:10000;background:#fff;font-family:system-ui,sans-serif;color:#222}
 .sim-one-click__frame{position:relative;max-width:430px;height:100%;margin:0 auto;display:flex;flex-direction:column;align-items:center;padding:64px 28px 32px;box-sizing:border-box}
-.sim-one-click__close{position:absolute;top:16px;left:12px;border:0;background:none;font-size:28px;line-height:1;color:#666;padding:8px}
+.sim-one-click__close{position:absolute;top:16px;left:6px;min-width:44px;min-height:44px;border:0;background:none;font-size:28px;line-height:1;color:#666;padding:8px}
 .sim-one-click__logo{width:72px;height:72px;border-radius:16px;margin-top:24px}
 .sim-one-click__number{margin-top:36px;font-size:26px;font-weight:600;letter-spacing:1px}
-.sim-one-click__slogan{margin-top:8px;font-size:12px;color:#999}
-.sim-one-click__login{margin-top:40px;width:100%;height:46px;border:0;border-radius:23px;background:#3b82f6;color:#fff;font-size:16px}
+.sim-one-click__slogan{margin-top:8px;font-size:12px;color:#767676;text-align:center}
+.sim-one-click__login{margin-top:40px;width:100%;height:46px;border:0;border-radius:23px;background:#2563eb;color:#fff;font-size:16px}
 .sim-one-click__login:disabled{opacity:.6}
 .sim-one-click__other{margin-top:14px;width:100%;height:44px;border:1px solid #ddd;border-radius:22px;background:#fff;color:#444;font-size:15px}
 .sim-one-click__privacy{margin-top:auto;display:flex;align-items:flex-start;gap:6px;font-size:12px;line-height:18px;color:#666}
-.sim-one-click__privacy input{margin:1px 0 0;flex:none}
-.sim-one-click__privacy a{color:#3b82f6;text-decoration:none}
-.sim-one-click__hint{position:absolute;left:50%;bottom:96px;transform:translateX(-50%);background:rgba(0,0,0,.75);color:#fff;font-size:13px;padding:8px 14px;border-radius:8px;white-space:nowrap}
+.sim-one-click__check{position:relative;display:flex;flex:none;margin-top:1px}
+.sim-one-click__privacy input{margin:0}
+.sim-one-click__privacy a{position:relative;color:#2563eb;text-decoration:none}
+.sim-one-click__check::after,.sim-one-click__privacy a::after{content:'';position:absolute;top:50%;left:50%;width:max(100%,44px);height:44px;transform:translate(-50%,-50%)}
+.sim-one-click__hint{position:absolute;left:50%;bottom:96px;transform:translateX(-50%);width:max-content;max-width:calc(100% - 56px);box-sizing:border-box;text-align:center;background:rgba(0,0,0,.75);color:#fff;font-size:13px;padding:8px 14px;border-radius:8px}
 `
 
 /**
@@ -71,6 +78,7 @@ const STYLE = `
  */
 export function createSimOneClick(deps: SimOneClickDeps): OneClickFacility {
   const state = deps.state ?? simOneClick
+  const text = deps.text ?? ((_key: string, fallback: string) => fallback)
   let screen: { root: HTMLElement; settle?: (err: OneClickError) => void } | undefined
 
   async function prefetch(): Promise<void> {
@@ -106,12 +114,17 @@ export function createSimOneClick(deps: SimOneClickDeps): OneClickFacility {
     const close = el('button', 'sim-one-click__close', '×')
     close.type = 'button'
     close.dataset.simOneClick = 'close'
-    close.setAttribute('aria-label', '关闭')
+    close.setAttribute('aria-label', text('runtime.oneClickClose', 'Close'))
     const logo = el('img', 'sim-one-click__logo')
     logo.src = options.logoPath
     logo.alt = ''
     const number = el('div', 'sim-one-click__number', maskNumber(state.number))
-    const slogan = el('div', 'sim-one-click__slogan', `${state.carrier}提供认证服务`)
+    const slogan = el(
+      'div',
+      'sim-one-click__slogan',
+      text('runtime.oneClickSlogan', 'Authentication by {carrier}').replace('{carrier}', state.carrier),
+    )
+    slogan.dir = 'auto'
     const login = el('button', 'sim-one-click__login', options.authButtonText)
     login.type = 'button'
     login.dataset.simOneClick = 'login'
@@ -132,6 +145,9 @@ export function createSimOneClick(deps: SimOneClickDeps): OneClickFacility {
     box.checked = terms.defaultCheckBoxState
     box.dataset.simOneClick = 'agree'
     box.style.width = box.style.height = `${terms.checkBoxSize}px`
+    // The box keeps the size the app asks for; a finger-sized area around it ticks it too.
+    const check = el('span', 'sim-one-click__check')
+    check.appendChild(box)
     const words = el('span', '', terms.prefix)
     terms.terms.forEach((term, i) => {
       if (i > 0) words.append('、')
@@ -145,12 +161,17 @@ export function createSimOneClick(deps: SimOneClickDeps): OneClickFacility {
       words.appendChild(link)
     })
     words.append(terms.suffix)
-    privacy.append(box, words)
+    privacy.append(check, words)
     frame.appendChild(privacy)
 
     let hintTimer: ReturnType<typeof setTimeout> | undefined
-    const hint = el('div', 'sim-one-click__hint', '请先阅读并同意协议')
+    const hint = el(
+      'div',
+      'sim-one-click__hint',
+      text('runtime.oneClickAgreeFirst', 'Please read and agree to the terms first'),
+    )
     hint.hidden = true
+    hint.dir = 'auto'
     frame.appendChild(hint)
 
     doc.body.appendChild(root)
@@ -184,7 +205,7 @@ export function createSimOneClick(deps: SimOneClickDeps): OneClickFacility {
         }
         settle()
         login.disabled = true
-        login.textContent = '登录中…'
+        login.textContent = text('runtime.oneClickSigningIn', 'Signing in…')
         resolve(carrierToken(state.number, nonce()))
       })
     })
