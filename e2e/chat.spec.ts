@@ -108,3 +108,52 @@ test('a member asks the bot, queues for an agent, chats with text and a picture,
   expect(history).toContain('My fountain blinks red')
   expect(history.some((c) => /fountain\.png$/.test(c))).toBe(true)
 })
+
+test.describe('links in a bot reply at 360 px', () => {
+  test.use({ viewport: { width: 360, height: 780 } })
+
+  for (const [lang, chatLang] of [
+    ['en', 'en'],
+    ['ar', 'sa'],
+  ]) {
+    test(`each takes a 44 px tap without making its line taller (${lang})`, async ({ page }) => {
+      await openApp(page, { lang }, { storage: { lang: chatLang } })
+      await signIn(page)
+      await navigate(page, `/${CHAT}`)
+      await expect.poll(() => topRoute(page)).toBe(CHAT)
+      const chat = page.locator(`[data-route="${CHAT}"]`)
+      await chat.locator('[data-test="input"]').fill('my cat ignores the water')
+      await chat.locator('[data-test="send"]').click()
+      const reply = chat.locator('[data-test="entry"]').last()
+      const links = reply.locator('[data-test="manual-link"], [data-test="change-set"]')
+      await expect(links).toHaveCount(2)
+      await reply.scrollIntoViewIfNeeded()
+      const boxes = await links.evaluateAll((els) =>
+        els.map((el) => {
+          const r = el.getBoundingClientRect()
+          const x = r.left + r.width / 2
+          const line = el.parentElement!
+          const lines = line.getBoundingClientRect().height / parseFloat(getComputedStyle(line).lineHeight)
+          const others = [...el.closest('[data-test="entry"]')!.querySelectorAll('button')].filter((b) => {
+            const o = b.getBoundingClientRect()
+            return b !== el && o.top < r.bottom && o.bottom > r.top && o.left < r.right && o.right > r.left
+          })
+          return {
+            width: r.width,
+            height: r.height,
+            // Both ends of the box take the tap, above whatever text the box reaches over.
+            edges: [r.top + 1, r.bottom - 1].map((y) => el.contains(document.elementFromPoint(x, y))),
+            overlapped: others.length,
+            wholeLines: Math.abs(lines - Math.round(lines)) < 0.1,
+          }
+        }),
+      )
+      for (const box of boxes) {
+        expect(box.width).toBeGreaterThanOrEqual(44)
+        expect(box.height).toBeGreaterThanOrEqual(44)
+        expect(box).toMatchObject({ edges: [true, true], overlapped: 0, wholeLines: true })
+      }
+      await page.screenshot({ path: `test-results/chat-links-${lang}.png` })
+    })
+  }
+})

@@ -12,6 +12,7 @@ import type {
   WebMap,
 } from './map-library'
 import { createLibraryLoader, type MapEnv, type PageHandle } from './map-loader'
+import { failureOf } from '@/utils/log'
 import { webViewConsole } from './web-view-console'
 
 import { DRAWING_CONTAINER_ID } from './bridge'
@@ -293,7 +294,7 @@ export function createFenceDrawingMap(env: MapEnv): FenceDrawingMap {
         originShape = JSON.parse(value)
       } catch (err) {
         originShape = null
-        webViewConsole.error('origin shape is not JSON', err)
+        webViewConsole.error('origin shape is not JSON', failureOf(err))
         return
       }
       if (map) loadOriginShape(originShape)
@@ -305,7 +306,7 @@ export function createFenceDrawingMap(env: MapEnv): FenceDrawingMap {
       try {
         command = JSON.parse(value) ?? {}
       } catch (err) {
-        webViewConsole.error('command is not JSON', err)
+        webViewConsole.error('command is not JSON', failureOf(err))
         return
       }
       if (command.action === 'setMode') setMode(command.mode)

@@ -10,6 +10,7 @@ import type {
   WebMap,
 } from './map-library'
 import { createLibraryLoader, type MapEnv, type PageHandle } from './map-loader'
+import { failureOf } from '@/utils/log'
 import { webViewConsole } from './web-view-console'
 
 import { LOCATION_CONTAINER_ID } from './bridge'
@@ -170,7 +171,7 @@ export function createFenceLocationMap(env: MapEnv): FenceLocationMap {
     try {
       return JSON.parse(value)
     } catch (err) {
-      webViewConsole.error(`${what} is not JSON`, err)
+      webViewConsole.error(`${what} is not JSON`, failureOf(err))
       return undefined
     }
   }

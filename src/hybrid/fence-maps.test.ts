@@ -92,14 +92,18 @@ describe('loading the map library', () => {
     },
   )
 
-  it('logs a config that is not JSON and changes nothing', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    const s = setup()
-    createFenceDrawingMap(s.env).receiveAmapConfig('{key', s.owner)
-    await settle()
-    expect(error).toHaveBeenCalledWith('map config is not JSON', expect.anything())
-    expect(s.lib.maps).toEqual([])
-  })
+  // A parse error quotes the start of the text, which may be the key or the security code.
+  it.each(['{key', 'sc-secret'])(
+    'logs a config %j that is not JSON, never its text, and changes nothing',
+    async (value) => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+      const s = setup()
+      createFenceDrawingMap(s.env).receiveAmapConfig(value, s.owner)
+      await settle()
+      expect(error.mock.calls).toEqual([['map config is not JSON', 'SyntaxError']])
+      expect(s.lib.maps).toEqual([])
+    },
+  )
 })
 
 describe('drawing map', () => {

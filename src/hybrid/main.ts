@@ -9,7 +9,8 @@ function addScript(src: string): Promise<void> {
     script.src = src
     script.async = true
     script.onload = () => resolve()
-    script.onerror = () => reject(new Error(`script ${src} not loaded`))
+    // Not the address: it carries the map key.
+    script.onerror = () => reject(new Error('map library script not loaded'))
     document.head.appendChild(script)
   })
 }

@@ -1,4 +1,5 @@
 import type { MapLibrary, MapWindow } from './map-library'
+import { failureOf } from '@/utils/log'
 import { webViewConsole } from './web-view-console'
 
 /** What the map code is given of the web view it runs in. */
@@ -38,7 +39,7 @@ export function createLibraryLoader(env: MapEnv, onReady: (lib: MapLibrary) => v
     try {
       config = JSON.parse(value) ?? {}
     } catch (err) {
-      webViewConsole.error('map config is not JSON', err)
+      webViewConsole.error('map config is not JSON', failureOf(err))
       return
     }
     const key = typeof config.key === 'string' ? config.key : ''
@@ -63,7 +64,7 @@ export function createLibraryLoader(env: MapEnv, onReady: (lib: MapLibrary) => v
         if (lib) onReady(lib)
         else webViewConsole.error('map library script ran without a library')
       },
-      (err: unknown) => webViewConsole.error('map library failed to load', err),
+      (err: unknown) => webViewConsole.error('map library failed to load', failureOf(err)),
     )
   }
 

@@ -1,4 +1,4 @@
-import { log } from '@/utils/log'
+import { errorText, log } from '@/utils/log'
 
 /**
  * The app-wide event channel of the page runtime: a page subscribes to an event by name and another page
@@ -25,7 +25,7 @@ export function emitEvent(name: string, payload?: unknown): void {
     try {
       listener(payload)
     } catch (err) {
-      log.error(`listener of ${name} failed`, err instanceof Error ? err.message : String(err))
+      log.error(`listener of ${name} failed`, errorText(err))
     }
   }
 }

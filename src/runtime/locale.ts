@@ -1,6 +1,6 @@
 import { ref, shallowReactive, watch } from 'vue'
 import { platform } from '@/platform'
-import { log } from '@/utils/log'
+import { errorText, log } from '@/utils/log'
 
 export type Section = Record<string, string>
 type SectionLoader = () => Promise<Section>
@@ -82,7 +82,7 @@ function loadGroup(code: string, group: string): Promise<void> {
           merged.value++
         } else sections[code] = { ...part }
       })
-      .catch((err: unknown) => log.error('locale group failed to load', code, group, err))
+      .catch((err: unknown) => log.error('locale group failed to load', code, group, errorText(err)))
       .finally(() => pendingGroups.delete(id))
     pendingGroups.set(id, p)
   }
@@ -129,7 +129,7 @@ export function loadSection(code: string): Promise<Section | undefined> {
     p = load()
       .then((s) => (sections[code] = s))
       .catch((err: unknown) => {
-        log.error('locale section failed to load', code, err)
+        log.error('locale section failed to load', code, errorText(err))
         return undefined
       })
       .finally(() => pending.delete(code))

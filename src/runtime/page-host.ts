@@ -1,7 +1,7 @@
 import { defineComponent, h, onErrorCaptured, onMounted, provide, ref, type PropType } from 'vue'
 import { PAGE_KEY } from './lifecycle'
 import type { PageInstance } from './page-instance'
-import { log } from '@/utils/log'
+import { errorText, log } from '@/utils/log'
 
 /** Draws one page and gives its subtree the page for the lifecycle composables. */
 export default defineComponent({
@@ -15,7 +15,7 @@ export default defineComponent({
     // A page that throws while it is first drawn fails its navigation; later errors are only logged.
     onErrorCaptured((err) => {
       if (!mounted) props.page.markFailed(err)
-      log.error(`page ${props.page.route} failed`, err instanceof Error ? err.message : err)
+      log.error(`page ${props.page.route} failed`, errorText(err))
       return false
     })
     onMounted(() => {

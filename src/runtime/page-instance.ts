@@ -1,6 +1,6 @@
 import { markRaw, reactive, type Component } from 'vue'
 import type { PageEntry, PageHandle, PageHookName, Query } from './types'
-import { log } from '@/utils/log'
+import { errorText, log } from '@/utils/log'
 
 type Hook = (...args: unknown[]) => unknown
 
@@ -83,7 +83,7 @@ export class PageInstance {
       try {
         results.push(fn(...args))
       } catch (err) {
-        log.error(`on${name} of ${this.route} failed`, err)
+        log.error(`on${name} of ${this.route} failed`, errorText(err))
       }
     }
     return results

@@ -3,7 +3,7 @@ import { PageInstance } from './page-instance'
 import { parsePageUrl } from './url'
 import type { AppLike, PageEntry, PageHandle, Query, TabBarConfig } from './types'
 import { loadGroupsOfKeys } from './locale'
-import { log } from '@/utils/log'
+import { errorText, log } from '@/utils/log'
 
 /** A failed stack operation; the stack is unchanged. */
 export class NavigationError extends Error {
@@ -279,7 +279,7 @@ export class PageRuntime {
     const run = this.queue.then(work)
     this.queue = run.catch(() => undefined)
     return run.catch((err: unknown) => {
-      log.warn(`${op} failed`, err instanceof Error ? err.message : err)
+      log.warn(`${op} failed`, errorText(err))
       throw err instanceof NavigationError
         ? err
         : new NavigationError(op, String((err as Error)?.message ?? err))

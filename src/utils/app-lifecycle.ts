@@ -1,4 +1,4 @@
-import { log } from '@/utils/log'
+import { errorText, log } from '@/utils/log'
 
 /**
  * App-wide foreground and background events for the services that live for the whole run (the chat
@@ -23,7 +23,7 @@ function emit(set: Set<Listener>, what: string): void {
     try {
       listener()
     } catch (err) {
-      log.error(`app ${what} listener failed`, err instanceof Error ? err.message : String(err))
+      log.error(`app ${what} listener failed`, errorText(err))
     }
   }
 }

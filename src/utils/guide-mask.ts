@@ -1,7 +1,7 @@
 import { memberDetail, updateGuideMask } from '@/config/api/account'
 import { platform } from '@/platform'
 import { onSignOut } from '@/store/modules/user'
-import { log } from '@/utils/log'
+import { errorText, log } from '@/utils/log'
 
 /** The onboarding guides a member has seen, as bits of the member record's `guideMask`. */
 export const GUIDE_BITS = Object.freeze({
@@ -41,7 +41,7 @@ export function loadGuideMask(): Promise<void> {
         if (noted !== generation || !res || Number(res.code) !== 200 || !res.data) return
         mask = readMask(res.data.guideMask)
       },
-      (err: unknown) => log.warn('guide mask not loaded', err),
+      (err: unknown) => log.warn('guide mask not loaded', errorText(err)),
     )
     .finally(() => {
       if (noted === generation) pending = null
@@ -67,7 +67,7 @@ export function markGuidesSeen(keys: readonly string[]): void {
   const bits = keys.reduce((acc, key) => acc | bitOf(key), 0)
   if (!bits) return
   mask |= bits
-  updateGuideMask(bits).catch((err: unknown) => log.warn('guide mask not saved', err))
+  updateGuideMask(bits).catch((err: unknown) => log.warn('guide mask not saved', errorText(err)))
 }
 
 /** The home page saw an empty device list while signed in. */

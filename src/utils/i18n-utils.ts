@@ -1,6 +1,6 @@
 import { getLocale, getSection, hasSection, setLocale } from '@/runtime/locale'
 import { platform } from '@/platform'
-import { log } from '@/utils/log'
+import { errorText, log } from '@/utils/log'
 
 const DEFAULT_LOCALE = 'zh-Hans'
 
@@ -60,7 +60,7 @@ export function getAutoDetectedLocale(): string {
     const lower = language.toLowerCase()
     return DETECTED[lower] ?? DETECTED[lower.split('-')[0]] ?? DEFAULT_LOCALE
   } catch (err) {
-    log.error('locale detection failed', err)
+    log.error('locale detection failed', errorText(err))
     return DEFAULT_LOCALE
   }
 }
@@ -78,7 +78,7 @@ export function setLocaleMode(mode: string): void {
       setLocale(DEFAULT_LOCALE)
     }
   } catch (err) {
-    log.error('setting the locale failed', err)
+    log.error('setting the locale failed', errorText(err))
   }
 }
 const SECTION_FALLBACK = 'en'
@@ -129,7 +129,7 @@ export function translate(key: string, params: Record<string, unknown> = {}): st
     }
     return text
   } catch (err) {
-    log.error('translate failed', key, err)
+    log.error('translate failed', key, errorText(err))
     return key
   }
 }

@@ -2,7 +2,7 @@ import type { OssSignature } from '@/config/api/account'
 import { http } from '@/config/request'
 import { platform } from '@/platform'
 import { showToast } from '@/runtime'
-import { log } from '@/utils/log'
+import { errorText, log } from '@/utils/log'
 
 /** What an upload gives back; callers save `link`. */
 export interface UploadResult {
@@ -52,7 +52,7 @@ export async function uploadToOss(filePath: string, fileName?: string): Promise<
     if (res.statusCode !== 200 && res.statusCode !== 204) throw new UploadError(`上传失败: ${res.statusCode}`)
     return { link: sig.accessUrl, name: sig.fileName, originalName: sig.originalName, domain: sig.host }
   } catch (err) {
-    log.error('upload to object storage failed', err)
+    log.error('upload to object storage failed', errorText(err))
     void showToast({ title: '上传失败', icon: 'none' })
     throw err
   }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { captureLog } from '../../test/log'
 import { installTestPlatform, scriptedHttp } from '../../test/platform'
 import { answer, pathOf, queryOf } from '../../test/service'
 import { setupRequestInterceptors } from '@/config/request/interceptors'
@@ -64,13 +65,27 @@ describe('permission set', () => {
   })
 
   it.each([
-    ['a refusal of the service', () => ok(null, 500), 'code 500'],
-    ['an answer the client passes with code 201', () => ok(SET, 201), 'ok'],
-    ['the same without message', () => answer({ code: 201, success: false, data: SET }), '获取权限失败'],
-    ['a network failure', () => Promise.reject({ errMsg: 'request:fail', kind: 'network' }), 'request:fail'],
-  ])('%s keeps the older cache; initPermissions gives null', async (_name, respond, failure) => {
+    ['a refusal of the service', () => ok(null, 500), 'code 500', 'code 500 ok'],
+    ['an answer the client passes with code 201', () => ok(SET, 201), 'ok', 'Error ok'],
+    [
+      'the same without message',
+      () => answer({ code: 201, success: false, data: SET }),
+      '获取权限失败',
+      'Error 获取权限失败',
+    ],
+    [
+      'a network failure',
+      () => Promise.reject({ errMsg: 'request:fail', kind: 'network' }),
+      'request:fail',
+      'network request:fail',
+    ],
+  ])('%s keeps the older cache; initPermissions gives null', async (_name, respond, failure, logged) => {
     setup(respond, { ...SET, permissionMap: { online_chat: 1 } })
+    const captured = captureLog()
     await expect(permissions.initPermissions()).resolves.toBeNull()
+    expect(captured.at('warn').map((line) => line.replace(/ at src\/\S+$/, ''))).toContain(
+      `permission set not loaded ${logged}`,
+    )
     const why = await permissions.getMyPermissionsFromServer().then(
       () => 'resolved',
       (e: { message?: string; code?: number; errMsg?: string }) =>

@@ -1,16 +1,6 @@
 import { checkMemberPermission, getMyPermissions, type PermissionSet } from '@/config/api/account'
 import { platform } from '@/platform'
-import { log } from '@/utils/log'
-
-/** A failure as one line of text: the raw record may carry request details that logs must not hold. */
-function describeFailure(err: unknown): string {
-  if (err instanceof Error) return err.message
-  if (typeof err === 'object' && err !== null) {
-    const e = err as { code?: unknown; msg?: unknown; statusCode?: unknown; errMsg?: unknown }
-    return [e.code ?? e.statusCode, e.msg ?? e.errMsg].filter((v) => v !== undefined).join(' ')
-  }
-  return String(err)
-}
+import { errorText, failureOf, log } from '@/utils/log'
 
 export type { PermissionSet }
 
@@ -29,7 +19,7 @@ export async function getMyPermissionsFromServer(): Promise<PermissionSet> {
   try {
     res = await getMyPermissions()
   } catch (err) {
-    log.warn('permission set request failed', describeFailure(err))
+    log.warn('permission set request failed', failureOf(err), errorText(err))
     throw err
   }
   if (accepted(res?.code)) {
@@ -47,7 +37,7 @@ export async function checkPermission(key: string): Promise<unknown> {
     const res = await checkMemberPermission(key)
     return accepted(res?.code) ? res.data : false
   } catch (err) {
-    log.warn('permission check failed', key, describeFailure(err))
+    log.warn('permission check failed', key, failureOf(err), errorText(err))
     return false
   }
 }
@@ -78,7 +68,7 @@ export async function initPermissions(): Promise<PermissionSet | null> {
   try {
     return await getMyPermissionsFromServer()
   } catch (err) {
-    log.warn('permission set not loaded', describeFailure(err))
+    log.warn('permission set not loaded', failureOf(err), errorText(err))
     return null
   }
 }

@@ -1,4 +1,4 @@
-import { log } from '@/utils/log'
+import { errorText, log } from '@/utils/log'
 
 /** Gives a message key's text in the current locale. */
 export type Translator = (key: string) => string
@@ -26,7 +26,7 @@ export function parseServerTime(value: unknown): Date | null {
     }
     return date
   } catch (err) {
-    log.error('时间解析错误:', value, err)
+    log.error('时间解析错误:', value, errorText(err))
     return null
   }
 }

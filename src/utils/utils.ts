@@ -8,7 +8,7 @@ import {
   showToast as showSystemToast,
   type ToastOptions,
 } from '@/runtime'
-import { log } from '@/utils/log'
+import { errorText, log } from '@/utils/log'
 
 /** Text checks; each tests the whole text except `isTel`. */
 export const validators = Object.freeze({
@@ -194,7 +194,9 @@ const isAuthRefusal = (err: unknown) =>
 async function offerSettings(content: string): Promise<void> {
   const { confirm } = await showModal({ title: '', content })
   if (confirm)
-    await platform.permissions.openAppSettings().catch((err) => log.warn('settings not opened', err))
+    await platform.permissions
+      .openAppSettings()
+      .catch((err) => log.warn('settings not opened', errorText(err)))
 }
 
 /** Small helpers every page reaches as `$utils`. */
@@ -219,13 +221,13 @@ export const utils = {
   setClipboardData(text: string, callback?: (res: { code: number }) => void): void {
     platform.clipboard.setText(String(text)).then(
       () => callback?.({ code: 1 }),
-      (err) => log.warn('clipboard write failed', err),
+      (err) => log.warn('clipboard write failed', errorText(err)),
     )
   },
   getClipboardData(callback?: (res: { code: number; data: string }) => void): void {
     platform.clipboard.getText().then(
       (data) => callback?.({ code: 1, data }),
-      (err) => log.warn('clipboard read failed', err),
+      (err) => log.warn('clipboard read failed', errorText(err)),
     )
   },
   copy(content: unknown, success?: (msg: string) => void, error?: (msg: string) => void): void {
@@ -245,7 +247,7 @@ export const utils = {
       (res) => callback?.({ data: res.result }),
       (err) => {
         if (isAuthRefusal(err)) void offerSettings('当前摄像头未授权该小程序，是否去授权？')
-        else log.info('scan ended without a code', err)
+        else log.info('scan ended without a code', errorText(err))
       },
     )
   },
@@ -255,7 +257,7 @@ export const utils = {
       () => undefined,
       (err) => {
         if (isAuthRefusal(err)) void offerSettings('定位未授权该小程序，是否去授权？')
-        else log.info('location not read', err)
+        else log.info('location not read', errorText(err))
       },
     )
   },
@@ -278,7 +280,9 @@ export const utils = {
   },
   format,
   callPhone(number: string | number = ''): void {
-    platform.urlOpener.open(`tel:${String(number)}`).catch((err) => log.warn('phone call not started', err))
+    platform.urlOpener
+      .open(`tel:${String(number)}`)
+      .catch((err) => log.warn('phone call not started', errorText(err)))
   },
   /** Masks the middle of a card number: head and tail stay, one "*" for each character between. */
   hiddenCardId(text: string, head = 2, tail = 2): string {

@@ -3,7 +3,7 @@ import { platform } from '@/platform'
 import { getLocale, hideLoading, navigateTo, reLaunch, showLoading, showToast } from '@/runtime'
 import { appHooks, LOGOUT_PATH, REFRESH_PATH, useUserStore, type TokenResponse } from '@/store/modules/user'
 import { translate } from '@/utils/i18n-utils'
-import { log } from '@/utils/log'
+import { errorText, log } from '@/utils/log'
 import {
   http,
   type HttpFailure,
@@ -91,9 +91,9 @@ async function runForcedSignOut(): Promise<void> {
     const hooks = appHooks()
     if (typeof hooks.onUserLogout === 'function') await hooks.onUserLogout()
   } catch (err) {
-    log.error('forced sign-out failed', err)
+    log.error('forced sign-out failed', errorText(err))
   }
-  await reLaunch(LOGIN_PAGE).catch((err: unknown) => log.warn('cannot open the sign-in page', err))
+  await reLaunch(LOGIN_PAGE).catch((err: unknown) => log.warn('cannot open the sign-in page', errorText(err)))
 }
 
 let frozenPending = false
@@ -229,7 +229,7 @@ function sessionExpired(): void {
   store.commit('access_token', '')
   store.commit('refresh_token', '')
   void showToast({ title: translate('common.loginExpired'), icon: 'none' })
-  navigateTo(LOGIN_PAGE).catch((err: unknown) => log.warn('cannot open the sign-in page', err))
+  navigateTo(LOGIN_PAGE).catch((err: unknown) => log.warn('cannot open the sign-in page', errorText(err)))
 }
 
 async function runRefresh(settings: RequestSettings, client: ServiceClient): Promise<unknown> {

@@ -271,6 +271,25 @@ describe('a new session', () => {
     expect(stored('isManualServiceRequested')).toBe(true)
     expect(ws().sockets).toHaveLength(0)
   })
+
+  // The creation's address carries the member's id, account and name.
+  it.each([
+    ['an HTTP failure', () => answer('', 500), 'HTTP 500'],
+    ['no network', fails, 'request:fail network'],
+  ])(
+    'a creation failing with %s is logged by its failure, never by its request',
+    async (_name, reply, failure) => {
+      table[CREATE] = reply
+      await open({ userInfo: { ...SIGNED_IN.userInfo, user_id: 'secret-id' } })
+      await requestAgent()
+      expect(queryOf(sent(CREATE)[0]!)).toMatchObject({ userId: 'secret-id' })
+      const lines = logged.filter((line) => line.startsWith('session not created'))
+      expect(lines.map((line) => line.replace(/ at src\/\S+$/, ''))).toEqual([
+        `session not created ${failure}`,
+      ])
+      expect(logged.join('\n')).not.toMatch(/secret-id|kovane/)
+    },
+  )
 })
 
 describe('an existing session', () => {

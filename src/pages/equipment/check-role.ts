@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { platform } from '@/platform'
 import type { AndroidBluetoothAdapter } from '@/platform/types'
 import { navigateTo, onBackPress, onHide, onLoad, onShow, onUnload, showModal, showToast, t } from '@/runtime'
-import { log } from '@/utils/log'
+import { errorText, log } from '@/utils/log'
 
 export const SCAN_PAGE = '/pages/equipment/add-equipment-blue'
 /** The recheck while the page is shown. */
@@ -202,16 +202,16 @@ function openIOSLocationSettings(): void {
   const manual = () => toast('permission.checkRole.iosLocationManualPrompt', 3000)
   try {
     platform.urlOpener.open(IOS_APP_SETTINGS_URL).catch((err: unknown) => {
-      log.warn('app-settings not opened by the runtime', err)
+      log.warn('app-settings not opened by the runtime', errorText(err))
       try {
         platform.native.ios.openURL(IOS_APP_SETTINGS_URL)
       } catch (e) {
-        log.warn('app-settings not opened', e instanceof Error ? e.message : e)
+        log.warn('app-settings not opened', errorText(e))
         manual()
       }
     })
   } catch (err) {
-    log.warn('app-settings not opened', err instanceof Error ? err.message : err)
+    log.warn('app-settings not opened', errorText(err))
     manual()
   }
 }
@@ -220,7 +220,7 @@ async function closeAdapter(): Promise<void> {
   try {
     await platform.ble.closeAdapter()
   } catch (err) {
-    log.warn('adapter not closed', err)
+    log.warn('adapter not closed', errorText(err))
   }
 }
 
@@ -241,7 +241,7 @@ function poll(test: () => boolean, onPass: () => void) {
         try {
           if (!test()) return
         } catch (err) {
-          log.warn('poll test failed', err instanceof Error ? err.message : err)
+          log.warn('poll test failed', errorText(err))
           return
         }
         stop()
@@ -280,7 +280,7 @@ export function useCheckRole() {
       if (wifi) iosWifiGuideVisible.value = false
       if (gps) iosLocationGuideVisible.value = false
     } catch (err) {
-      log.warn('permission check failed', err)
+      log.warn('permission check failed', errorText(err))
     }
   }
   const check = () => void checkPermissions()
@@ -309,7 +309,7 @@ export function useCheckRole() {
       platform.native.android.startActivity(ACTION_REQUEST_ENABLE, { requestCode: REQUEST_ENABLE_BT })
       bluetoothPoll.start()
     } catch (err) {
-      log.warn('Bluetooth enable request failed', err instanceof Error ? err.message : err)
+      log.warn('Bluetooth enable request failed', errorText(err))
       let needsSettings: boolean
       try {
         const again = platform.native.android.bluetoothAdapter()
@@ -339,7 +339,7 @@ export function useCheckRole() {
           answer = await platform.native.android.requestPermissions([BLUETOOTH_CONNECT, BLUETOOTH_SCAN])
         } catch (err) {
           if (err instanceof Error) throw err
-          log.warn('Bluetooth permission request failed', err)
+          log.warn('Bluetooth permission request failed', errorText(err))
           return
         }
         if (answer.deniedPresent.length || answer.deniedAlways.length) {
@@ -358,7 +358,7 @@ export function useCheckRole() {
       if (auth === CB_NOT_DETERMINED) {
         // Opening the adapter makes the system ask the user.
         platform.ble.openAdapter().then(check, (err: unknown) => {
-          log.warn('adapter not opened', err)
+          log.warn('adapter not opened', errorText(err))
           check()
         })
       } else if (auth === CB_RESTRICTED || auth === CB_DENIED) {
@@ -367,7 +367,7 @@ export function useCheckRole() {
         iosBluetoothGuideVisible.value = true
       }
     } catch (err) {
-      log.warn('Bluetooth button failed', err instanceof Error ? err.message : err)
+      log.warn('Bluetooth button failed', errorText(err))
       toast('permission.checkRole.bluetoothOperationFailed')
     }
   }
@@ -383,19 +383,19 @@ export function useCheckRole() {
         android.startActivity(ACTION_WIFI_PANEL, { requestCode: REQUEST_WIFI_PANEL })
         wifiPoll.start()
       } catch (panelErr) {
-        log.warn('Wi-Fi panel not opened', panelErr instanceof Error ? panelErr.message : panelErr)
+        log.warn('Wi-Fi panel not opened', errorText(panelErr))
         try {
           const manager = android.wifiManager()
           if (!manager) throw new Error('no Wi-Fi manager')
           manager.setWifiEnabled(true)
           setTimeout(check, WIFI_SWITCH_CHECK_MS)
         } catch (switchErr) {
-          log.warn('Wi-Fi not switched on', switchErr instanceof Error ? switchErr.message : switchErr)
+          log.warn('Wi-Fi not switched on', errorText(switchErr))
           android.startActivity(ACTION_WIFI_SETTINGS)
         }
       }
     } catch (err) {
-      log.warn('Wi-Fi button failed', err instanceof Error ? err.message : err)
+      log.warn('Wi-Fi button failed', errorText(err))
       toast('permission.checkRole.wifiOperationFailed')
     }
   }
@@ -406,7 +406,7 @@ export function useCheckRole() {
       if (platform.notifications.mainActivity()) openAppDetails()
       else platform.native.android.startActivity(ACTION_LOCATION_SOURCE_SETTINGS)
     } catch (err) {
-      log.warn('settings not opened', err instanceof Error ? err.message : err)
+      log.warn('settings not opened', errorText(err))
       toast('permission.checkRole.openSettingsFailed')
     }
   }
@@ -421,7 +421,7 @@ export function useCheckRole() {
     try {
       manager = ios.newLocationManager()
     } catch (err) {
-      log.warn('no location manager', err instanceof Error ? err.message : err)
+      log.warn('no location manager', errorText(err))
       void iosLocationDialog()
       return
     }
@@ -441,7 +441,7 @@ export function useCheckRole() {
       else if (status === CL_DENIED) void iosLocationDialog()
       else if (status === CL_ALWAYS || status === CL_WHEN_IN_USE) check()
     } catch (err) {
-      log.warn('location authorisation not read', err instanceof Error ? err.message : err)
+      log.warn('location authorisation not read', errorText(err))
       manager.release()
       void iosLocationDialog()
     }
@@ -460,7 +460,7 @@ export function useCheckRole() {
     try {
       request = platform.native.android.requestPermissions([FINE_LOCATION])
     } catch (err) {
-      log.warn('location request not made', err instanceof Error ? err.message : err)
+      log.warn('location request not made', errorText(err))
       void androidLocationSettingsDialog()
       return
     }
@@ -474,10 +474,10 @@ export function useCheckRole() {
         try {
           openAppDetails()
         } catch (err) {
-          log.warn('app settings not opened', err instanceof Error ? err.message : err)
+          log.warn('app settings not opened', errorText(err))
         }
       },
-      (err: unknown) => log.warn('location request failed', err),
+      (err: unknown) => log.warn('location request failed', errorText(err)),
     )
   }
 
@@ -489,7 +489,7 @@ export function useCheckRole() {
     try {
       platform.native.android.startActivity(ACTION_LOCATION_SOURCE_SETTINGS)
     } catch (err) {
-      log.warn('location settings not opened', err instanceof Error ? err.message : err)
+      log.warn('location settings not opened', errorText(err))
     }
   }
 
@@ -505,14 +505,14 @@ export function useCheckRole() {
     void closeAdapter()
     setTimeout(() => {
       navigateTo(SCAN_PAGE).catch((err: unknown) => {
-        log.warn('scan page not opened', err)
+        log.warn('scan page not opened', errorText(err))
         leaving = false
       })
     }, NEXT_DELAY_MS)
   }
 
   onLoad(() => {
-    platform.ble.openAdapter().then(check, (err: unknown) => log.warn('adapter not opened', err))
+    platform.ble.openAdapter().then(check, (err: unknown) => log.warn('adapter not opened', errorText(err)))
     check()
     startPermissionCheck()
   })

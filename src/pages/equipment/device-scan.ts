@@ -16,7 +16,7 @@ import {
 } from '@/runtime'
 import { BlufiClient } from '@/utils/blufi'
 import { listOf } from '@/utils/guards'
-import { log } from '@/utils/log'
+import { errorText, log } from '@/utils/log'
 import { deviceTypeOf, getDeviceInfoByPrefix, type FoundDevice } from './equipment-models'
 
 /** A scan stops by itself after this long. */
@@ -95,7 +95,7 @@ export function useDeviceScan(opts: DeviceScanOptions) {
     } catch (err) {
       // A scan of a client that a rescan has replaced meanwhile is over; the new one decides.
       if (replaced()) return
-      log.warn('scan not started', err)
+      log.warn('scan not started', errorText(err))
       isScanning.value = false
       isPreparingSearch.value = false
       toast('equipment.add.searchDeviceFailed')
@@ -117,7 +117,7 @@ export function useDeviceScan(opts: DeviceScanOptions) {
     try {
       await client?.stopScan()
     } catch (err) {
-      log.warn('scan not stopped', err)
+      log.warn('scan not stopped', errorText(err))
     }
     isScanning.value = false
   }
@@ -133,7 +133,7 @@ export function useDeviceScan(opts: DeviceScanOptions) {
       const res = await getEquipmentList()
       equipmentList.value = listOf<EquipmentModel>(res?.data)
     } catch (err) {
-      log.warn('device models not loaded', err)
+      log.warn('device models not loaded', errorText(err))
       toast('equipment.add.loadFailed')
       isPreparingSearch.value = false
       return false
@@ -182,7 +182,7 @@ export function useDeviceScan(opts: DeviceScanOptions) {
       navigateTo(`${WIFI_FORM_PAGE}?${queryString(opts.wifiFormQuery(device, client))}`).then(
         () => hideLoading(),
         (err: unknown) => {
-          log.warn('Wi-Fi form not opened', err)
+          log.warn('Wi-Fi form not opened', errorText(err))
           isNavigatingToNext = false
           hideLoading()
         },
@@ -191,7 +191,7 @@ export function useDeviceScan(opts: DeviceScanOptions) {
     try {
       await client.connect(device.deviceId)
     } catch (err) {
-      log.warn('connection failed', err)
+      log.warn('connection failed', errorText(err))
       if (unloaded) return
       connectingDeviceId.value = ''
       clearTimeout(loadingTimeout)
@@ -213,13 +213,13 @@ export function useDeviceScan(opts: DeviceScanOptions) {
           try {
             await client.disconnect()
           } catch (err) {
-            log.warn('disconnect failed', err)
+            log.warn('disconnect failed', errorText(err))
           }
         }
         try {
           await platform.ble.closeAdapter()
         } catch (err) {
-          log.warn('adapter not closed', err)
+          log.warn('adapter not closed', errorText(err))
         }
         connectedDeviceId.value = ''
         connectedDeviceName.value = ''

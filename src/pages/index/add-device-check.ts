@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { log } from '@/utils/log'
+import { errorText, log } from '@/utils/log'
 
 const FINE_LOCATION = 'android.permission.ACCESS_FINE_LOCATION'
 const COARSE_LOCATION = 'android.permission.ACCESS_COARSE_LOCATION'
@@ -11,7 +11,7 @@ async function safely(name: string, check: () => Promise<unknown>): Promise<bool
   try {
     return (await check()) === true
   } catch (err) {
-    log.warn(`${name} check failed`, err instanceof Error ? err.message : err)
+    log.warn(`${name} check failed`, errorText(err))
     return false
   }
 }

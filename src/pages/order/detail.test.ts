@@ -147,7 +147,7 @@ describe('order detail actions', () => {
     expect(service.count(PATHS.detail)).toBe(2)
     expect(service.count(PATHS.afterDetail)).toBe(1)
     expect(find('[data-test="state"]').text()).toBe('订单已发货,点击查看物流')
-    expect(warnings).toHaveBeenCalledWith('order not loaded', expect.anything(), expect.anything())
+    expect(warnings).toHaveBeenCalledWith('order not loaded', 'HTTP 500', expect.anything())
   })
 
   it.each([

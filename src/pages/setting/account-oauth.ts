@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { log } from '@/utils/log'
+import { errorText, log } from '@/utils/log'
 import { getWeChatAuthCode, WECHAT_MISSING } from '@/utils/oauth-login'
 
 export interface WechatAuthorization {
@@ -27,7 +27,7 @@ export async function authorizeWechatBinding(): Promise<WechatAuthorization> {
     const profile = await platform.oauth.getUserInfo('weixin')
     nickname = text((isRecord(profile.userInfo) ? profile.userInfo : profile).nickName)
   } catch (err) {
-    log.info('WeChat profile not read; binding without a nickname', err)
+    log.info('WeChat profile not read; binding without a nickname', errorText(err))
   }
   return { code: text(auth.code), nickname }
 }

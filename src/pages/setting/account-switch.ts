@@ -3,7 +3,7 @@ import { hideLoading, showLoading } from '@/runtime'
 import { appHooks, type SessionHooks, type UserStore } from '@/store/modules/user'
 import { resetGuideMask } from '@/utils/guide-mask'
 import { clearPermissionCache, initPermissions } from '@/utils/permission-utils'
-import { log } from '@/utils/log'
+import { errorText, log } from '@/utils/log'
 import { messageOf, switchBodyOf, type PendingBind } from './account-management'
 
 export type SwitchOutcome = { ok: true } | { ok: false; message: string }
@@ -30,7 +30,7 @@ export async function adoptSession(
     try {
       await hook?.call(hooks)
     } catch (err) {
-      log.warn('session hook failed during the account switch', err)
+      log.warn('session hook failed during the account switch', errorText(err))
     }
   }
   // The old member's permission set and seen guides must not carry over to the new one.

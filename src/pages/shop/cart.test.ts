@@ -125,7 +125,7 @@ describe('cart quantities', () => {
     await tap('[data-test="plus"]', 0)
     expect(toast()).toBe('更新商品数量失败')
     expect((findAll('[data-test="count"]')[0]!.element as HTMLInputElement).value).toBe('2')
-    expect(errors).toHaveBeenCalledWith('quantity not saved', expect.anything(), expect.anything())
+    expect(errors).toHaveBeenCalledWith('quantity not saved', 'failed', expect.anything())
   })
 })
 
@@ -161,7 +161,7 @@ describe('cart loading', () => {
     app.runtime.notifyScroll(app.runtime.top!, 1000, 500, 1500)
     await app.settle()
     expect(rows()).toHaveLength(3)
-    expect(errors).toHaveBeenCalledWith('cart not loaded', expect.anything(), expect.anything())
+    expect(errors).toHaveBeenCalledWith('cart not loaded', 'HTTP 502', expect.anything())
     expect(warnings).toHaveBeenCalledWith(
       'service answered HTTP',
       502,

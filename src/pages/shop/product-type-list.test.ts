@@ -123,6 +123,6 @@ describe('product list search word', () => {
     await app.settle()
     expect(find('[data-test="empty"]').text()).toBe('数据为空')
     expect(service.count(PATHS.products)).toBe(0)
-    expect(errors).toHaveBeenCalledWith('categories not loaded', expect.anything(), expect.anything())
+    expect(errors).toHaveBeenCalledWith('categories not loaded', 'failed', expect.anything())
   })
 })

@@ -156,22 +156,25 @@ describe('placing the order', () => {
   })
 
   it.each([
-    ['a refusal', envelope(400)],
-    ['an HTTP failure', { statusCode: 502, data: '', header: {} }],
-  ])('after %s says "交易失败", keeps the cart lines and lets the user try again', async (_name, refusal) => {
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    await openCart({ [PATHS.cartOrder]: refusal })
-    await tap('[data-test="submit"]')
-    expect(toast()).toBe('交易失败')
-    expect(service.count(PATHS.cartRemove)).toBe(0)
-    expect(find('[data-test="submit"]').attributes('disabled')).toBeUndefined()
-    service.answer(PATHS.cartOrder, ok(null))
-    await tap('[data-test="submit"]')
-    expect(service.count(PATHS.cartOrder)).toBe(2)
-    expect(customToast()).toBe('交易成功')
-    expect(errors).toHaveBeenCalledWith('order not placed', expect.anything(), expect.anything())
-  })
+    ['a refusal', envelope(400), 'failed'],
+    ['an HTTP failure', { statusCode: 502, data: '', header: {} }, 'HTTP 502'],
+  ])(
+    'after %s says "交易失败", keeps the cart lines and lets the user try again',
+    async (_name, refusal, logged) => {
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+      await openCart({ [PATHS.cartOrder]: refusal })
+      await tap('[data-test="submit"]')
+      expect(toast()).toBe('交易失败')
+      expect(service.count(PATHS.cartRemove)).toBe(0)
+      expect(find('[data-test="submit"]').attributes('disabled')).toBeUndefined()
+      service.answer(PATHS.cartOrder, ok(null))
+      await tap('[data-test="submit"]')
+      expect(service.count(PATHS.cartOrder)).toBe(2)
+      expect(customToast()).toBe('交易成功')
+      expect(errors).toHaveBeenCalledWith('order not placed', logged, expect.anything())
+    },
+  )
 
   it('still succeeds when the ordered lines cannot be removed from the cart', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
@@ -179,11 +182,7 @@ describe('placing the order', () => {
     await openCart({ [PATHS.cartRemove]: envelope(500) })
     await tap('[data-test="submit"]')
     expect(customToast()).toBe('交易成功')
-    expect(errors).toHaveBeenCalledWith(
-      'ordered cart lines not removed',
-      expect.anything(),
-      expect.anything(),
-    )
+    expect(errors).toHaveBeenCalledWith('ordered cart lines not removed', 'failed', expect.anything())
   })
 })
 

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { memberDetail, memberUpdate, type Member } from '@/config/api'
 import { showToast, t } from '@/runtime'
-import { log } from '@/utils/log'
+import { errorText, log } from '@/utils/log'
 
 export const DEFAULT_AVATAR = '/static/images/def_avatar.png'
 
@@ -63,7 +63,7 @@ export function useMemberRecord() {
       }
       log.warn('member record refused', res?.code)
     } catch (err) {
-      log.warn('member record not loaded', (err as { code?: unknown })?.code ?? err)
+      log.warn('member record not loaded', errorText(err))
     }
     return false
   }
@@ -82,7 +82,7 @@ export function useMemberRecord() {
       saved = res?.code === 200
       return saved ? 'saved' : 'refused'
     } catch (err) {
-      log.warn('member update failed', (err as { code?: unknown })?.code ?? err)
+      log.warn('member update failed', errorText(err))
       return 'refused'
     } finally {
       saving = false

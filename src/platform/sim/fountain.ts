@@ -23,7 +23,7 @@ import {
   wifiListMessage,
   type WireFrame,
 } from './blufi-device'
-import { log } from '@/utils/log'
+import { errorText, log } from '@/utils/log'
 import type { HttpFacility } from '../types'
 import { simBle, type SimGattService, type SimLink, type SimPeripheral } from './ble'
 import { simPhone } from './phone'
@@ -377,7 +377,7 @@ export class VirtualFountain implements SimPeripheral {
     if (!hook) return
     Promise.resolve()
       .then(() => hook(this.name))
-      .catch((err: unknown) => log.warn('virtual fountain could not report itself online', err))
+      .catch((err: unknown) => log.warn('virtual fountain could not report itself online', errorText(err)))
   }
 
   private reportWifiState(): void {

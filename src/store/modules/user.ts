@@ -5,7 +5,7 @@ import { platform } from '@/platform'
 import { getApp, hideLoading, showLoading, showToast } from '@/runtime'
 import { translate } from '@/utils/i18n-utils'
 import { clearPermissionCache, initPermissions } from '@/utils/permission-utils'
-import { log } from '@/utils/log'
+import { errorText, log } from '@/utils/log'
 
 export const TOKEN_PATH = '/blade-auth/oauth/tokenAPP'
 export const REFRESH_PATH = '/blade-auth/oauth/tokenWeb'
@@ -197,7 +197,7 @@ export const useUserStore = defineStore('user', () => {
       try {
         await hooks.onUserLogout()
       } catch (err) {
-        log.warn('onUserLogout failed', err)
+        log.warn('onUserLogout failed', errorText(err))
       }
     }
     if (text(platform.storage.get('access_token'))) {
@@ -213,7 +213,7 @@ export const useUserStore = defineStore('user', () => {
       try {
         reset()
       } catch (err) {
-        log.warn('sign-out reset failed', err)
+        log.warn('sign-out reset failed', errorText(err))
       }
     }
     void showToast({ title: translate('settings.logoutSuccess'), icon: 'success' })

@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import type { BleDevice } from '@/platform/types'
 import { ConfigConstants } from '@/config/constants'
-import { log } from '@/utils/log'
+import { errorText, log } from '@/utils/log'
 import {
   ATT_HEADER,
   BLUFI_SERVICE_UUID,
@@ -144,7 +144,7 @@ export class BlufiClient {
             const receive = this.onDeviceFoundCallback
             if (receive && Array.isArray(devices)) devices.filter(hasName).forEach((d) => receive(d))
           },
-          (err: unknown) => log.warn('discovered devices unavailable', err),
+          (err: unknown) => log.warn('discovered devices unavailable', errorText(err)),
         )
       }, IOS_DISCOVERED_QUERY_MS)
     }
@@ -171,7 +171,7 @@ export class BlufiClient {
       if (Number.isInteger(mtu) && mtu >= DEFAULT_ATT_MTU) this.mtu = mtu
     } catch (err) {
       // Phones that negotiate by themselves refuse; the default MTU is always safe.
-      log.info('MTU request refused', err)
+      log.info('MTU request refused', errorText(err))
     }
     await wait(MTU_SETTLE_MS)
     await platform.ble.getServices(deviceId)
@@ -324,7 +324,7 @@ export class BlufiClient {
     try {
       this.dispatch(part.subtype, data)
     } catch (err) {
-      log.error('BluFi callback failed', err)
+      log.error('BluFi callback failed', errorText(err))
     }
   }
 
@@ -352,7 +352,7 @@ export class BlufiClient {
         try {
           pass()
         } catch (err) {
-          log.error('BluFi callback failed', err)
+          log.error('BluFi callback failed', errorText(err))
         }
       })
   }

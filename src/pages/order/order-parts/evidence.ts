@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import { hideLoading, showLoading, t } from '@/runtime'
-import { log } from '@/utils/log'
+import { errorText, log } from '@/utils/log'
 import { uploadToStorage } from '@/utils/upload-helper'
 import { UPLOADING_FALLBACK } from '../order-records'
 
@@ -36,7 +36,7 @@ export function useEvidence(toast: Toast) {
           tiles.value.push({ id: ++tileSeq, link: result.link, kind })
         } catch (err) {
           hideLoading()
-          log.error('evidence not uploaded', err instanceof Error ? err.message : err)
+          log.error('evidence not uploaded', errorText(err))
           toast(t('common.uploadFailed'), 'error')
           return
         }
@@ -57,7 +57,7 @@ export function useEvidence(toast: Toast) {
           ? (await platform.pickers.chooseImage({ count: 9 })).map((f) => f.path)
           : [(await platform.pickers.chooseVideo({ maxDuration: 60 })).path]
     } catch (err) {
-      log.info('nothing picked', (err as { errMsg?: string })?.errMsg ?? err)
+      log.info('nothing picked', errorText(err))
       return
     }
     log.info('picked', kind, paths.length)

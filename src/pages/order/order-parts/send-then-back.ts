@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { navigateBack } from '@/runtime'
-import { log } from '@/utils/log'
+import { errorText, log } from '@/utils/log'
 import { BACK_AFTER_MS } from '../order-records'
 
 type Answer = { code?: number } | undefined
@@ -23,7 +23,7 @@ export function useSendThenBack(failure: string, busy: Ref<boolean> = ref(false)
       done()
       setTimeout(() => void navigateBack().catch(() => undefined), BACK_AFTER_MS)
     } catch (err) {
-      log.warn(failure, err)
+      log.warn(failure, errorText(err))
       busy.value = false
     }
   }
