@@ -65,10 +65,10 @@ const STYLE = `
 .sim-one-click__login:disabled{opacity:.6}
 .sim-one-click__other{margin-top:14px;width:100%;height:44px;border:1px solid #ddd;border-radius:22px;background:#fff;color:#444;font-size:15px}
 .sim-one-click__privacy{margin-top:auto;display:flex;align-items:flex-start;gap:6px;font-size:12px;line-height:18px;color:#666}
-.sim-one-click__check{position:relative;display:flex;flex:none;margin-top:1px}
+.sim-one-click__check{display:flex;flex:none;padding:14px;margin:-13px -14px -14px}
 .sim-one-click__privacy input{margin:0}
 .sim-one-click__privacy a{position:relative;color:#2563eb;text-decoration:none}
-.sim-one-click__check::after,.sim-one-click__privacy a::after{content:'';position:absolute;top:50%;left:50%;width:max(100%,44px);height:44px;transform:translate(-50%,-50%)}
+.sim-one-click__privacy a::after{content:'';position:absolute;top:50%;left:50%;width:max(100%,44px);height:44px;transform:translate(-50%,-50%)}
 .sim-one-click__hint{position:absolute;left:50%;bottom:96px;transform:translateX(-50%);width:max-content;max-width:calc(100% - 56px);box-sizing:border-box;text-align:center;background:rgba(0,0,0,.75);color:#fff;font-size:13px;padding:8px 14px;border-radius:8px}
 `
 
@@ -145,7 +145,8 @@ export function createSimOneClick(deps: SimOneClickDeps): OneClickFacility {
     box.checked = terms.defaultCheckBoxState
     box.dataset.simOneClick = 'agree'
     box.style.width = box.style.height = `${terms.checkBoxSize}px`
-    // The box keeps the size the app asks for; a finger-sized area around it ticks it too.
+    // The box keeps the size the app asks for; the padding around it, part of the label, ticks it too
+    // while the box itself stays what a tap on it hits.
     const check = el('span', 'sim-one-click__check')
     check.appendChild(box)
     const words = el('span', '', terms.prefix)
