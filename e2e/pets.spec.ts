@@ -96,6 +96,17 @@ for (const lang of ['en-US', 'ar-SA']) {
     await step(4, '[data-test="next"]').click()
 
     await expect(step(5, '[data-test="confirm"]')).toBeVisible()
+    // The wheels were drawn while their step was hidden; shown, each stands on the preselected date.
+    const inBand = () =>
+      step(5, '.wheel').evaluate((wheel) => {
+        const band = wheel.querySelector('.wheel__band')!.getBoundingClientRect()
+        return [...wheel.querySelectorAll('.wheel__column')].map((col) => {
+          const c = col.getBoundingClientRect()
+          const hit = document.elementFromPoint(c.left + c.width / 2, band.top + band.height / 2)
+          return hit?.getAttribute('aria-selected')
+        })
+      })
+    await expect.poll(inBand).toEqual(['true', 'true', 'true'])
     await step(5, '[role="listbox"]').first().locator('[data-value="2022"]').click()
     await page.waitForTimeout(400)
     await page.screenshot({ path: shot(`wizard-5-${lang}`) })
