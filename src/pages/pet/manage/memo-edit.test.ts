@@ -29,6 +29,7 @@ beforeEach(() => setupRequestInterceptors())
 afterEach(() => {
   app.unmount()
   vi.restoreAllMocks()
+  vi.useRealTimers()
 })
 
 function captureLog() {
@@ -196,6 +197,8 @@ describe('editing a memo', () => {
   }
 
   it('keeps the pets the member still has, moves a past reminder on silently, and updates', async () => {
+    // Mid-morning: the reminder moved on stays on today, whenever the suite runs.
+    vi.setSystemTime(new Date(2026, 5, 10, 9, 0))
     const held = gate<HttpResponse>()
     await open('mode=edit&id=5', { [PETS]: () => held.promise, '/memo/5': envelope(200, { data: MEMO }) })
     expect(find('[data-test="pets"]').text()).toContain('Select pets')
