@@ -456,7 +456,8 @@ describe('the next button', () => {
     await find('[data-test="next"]').trigger('click')
     expect(close).toHaveBeenCalledTimes(1)
     await app.settle(100)
-    await vi.waitFor(() => expect(topRoute()).toBe(SCAN))
+    // The scan page's code is compiled on its first open: slow on a loaded machine.
+    await vi.waitFor(() => expect(topRoute()).toBe(SCAN), { timeout: 5000 })
     expect(app.runtime.getCurrentPages().map((p) => p.route)).toEqual([PAGE, SCAN])
 
     const scanOpens = openAdapter.mock.calls.length
