@@ -51,3 +51,11 @@ export function errorText(err: unknown): string {
   for (const text of [e.errMsg, e.msg]) if (typeof text === 'string' && text) return text
   return failureOf(err)
 }
+
+/** The kind and the text of a failure, for lines that keep the code beside the service's text. */
+export function failureDetail(err: unknown): string {
+  const kind = failureOf(err)
+  const text = errorText(err)
+  // Without a text of its own, a failure's text is its kind.
+  return text === kind ? kind : `${kind} ${text}`
+}

@@ -79,6 +79,8 @@ describe('permission set', () => {
       'request:fail',
       'network request:fail',
     ],
+    // With no text of its own the status is named once.
+    ['a bare HTTP failure', () => answer('', 502), undefined, 'HTTP 502'],
   ])('%s keeps the older cache; initPermissions gives null', async (_name, respond, failure, logged) => {
     setup(respond, { ...SET, permissionMap: { online_chat: 1 } })
     const captured = captureLog()

@@ -1,6 +1,6 @@
 import { checkMemberPermission, getMyPermissions, type PermissionSet } from '@/config/api/account'
 import { platform } from '@/platform'
-import { errorText, failureOf, log } from '@/utils/log'
+import { failureDetail, log } from '@/utils/log'
 
 export type { PermissionSet }
 
@@ -19,7 +19,7 @@ export async function getMyPermissionsFromServer(): Promise<PermissionSet> {
   try {
     res = await getMyPermissions()
   } catch (err) {
-    log.warn('permission set request failed', failureOf(err), errorText(err))
+    log.warn('permission set request failed', failureDetail(err))
     throw err
   }
   if (accepted(res?.code)) {
@@ -37,7 +37,7 @@ export async function checkPermission(key: string): Promise<unknown> {
     const res = await checkMemberPermission(key)
     return accepted(res?.code) ? res.data : false
   } catch (err) {
-    log.warn('permission check failed', key, failureOf(err), errorText(err))
+    log.warn('permission check failed', key, failureDetail(err))
     return false
   }
 }
@@ -68,7 +68,7 @@ export async function initPermissions(): Promise<PermissionSet | null> {
   try {
     return await getMyPermissionsFromServer()
   } catch (err) {
-    log.warn('permission set not loaded', failureOf(err), errorText(err))
+    log.warn('permission set not loaded', failureDetail(err))
     return null
   }
 }

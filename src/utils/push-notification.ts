@@ -5,7 +5,7 @@ import { loadGroupsOfKeys } from '@/runtime/locale'
 import { useUserStore } from '@/store/modules/user'
 import { translate } from '@/utils/i18n-utils'
 import { isRecord } from '@/utils/guards'
-import { errorText, failureOf, log } from '@/utils/log'
+import { errorText, failureDetail, log } from '@/utils/log'
 import { deviceNameOf, generateDeviceFingerprint, phoneTimezone, type DeviceFingerprint } from './push-device'
 import {
   CHAT_PAGE,
@@ -533,7 +533,7 @@ export class PushNotification {
       const res: unknown = await deviceLogin(registration)
       const code = isRecord(res) ? res.code : undefined
       if (code !== 200 && code !== '200') {
-        log.error('push registration refused', failureOf(res), errorText(res))
+        log.error('push registration refused', failureDetail(res))
         return false
       }
       const data = isRecord(res) && isRecord(res.data) ? res.data : {}
