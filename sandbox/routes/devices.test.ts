@@ -1,45 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createSandbox, type Sandbox } from '../app.ts'
+import { describe, expect, it } from 'vitest'
+import { useFountainSandbox } from './fountain.fixture.ts'
 import { OTHER_MEMBER } from '../state.ts'
 
-let sandbox: Sandbox
-beforeEach(() => {
-  sandbox = createSandbox()
-})
-afterEach(() => sandbox?.app.close())
+const { tokenOf, send: call } = useFountainSandbox()
 
-interface Answer<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
 interface Entry {
   id: string
   deviceId: string
   customEquipmentName: string
   isShared: number
   lineStatus: number
-}
-
-async function tokenOf(memberId?: string): Promise<string> {
-  const res = await sandbox.app.inject({
-    method: 'POST',
-    url: '/__sandbox/auth/session',
-    payload: { memberId },
-  })
-  return (res.json() as { data: { access_token: string } }).data.access_token
-}
-
-async function call<T>(
-  method: 'GET' | 'POST',
-  url: string,
-  opts: { token?: string; body?: object; lang?: string } = {},
-): Promise<{ status: number; body: Answer<T> }> {
-  const headers: Record<string, string> = {}
-  if (opts.token) headers['blade-auth'] = `Bearer ${opts.token}`
-  if (opts.lang) headers['accept-language'] = opts.lang
-  const res = await sandbox.app.inject({ method, url: `/api${url}`, headers, payload: opts.body })
-  return { status: res.statusCode, body: res.json() as Answer<T> }
 }
 
 const listOf = async (token: string) =>

@@ -31,17 +31,21 @@ export function useFountainSandbox() {
     return (res.json() as { data: { access_token: string } }).data.access_token
   }
 
-  async function call<T = Record<string, unknown>>(
+  /** A REST call with its HTTP status. */
+  async function send<T = Record<string, unknown>>(
     method: 'GET' | 'POST',
     url: string,
     opts: { token?: string; body?: object; lang?: string } = {},
-  ): Promise<Answer<T>> {
+  ): Promise<{ status: number; body: Answer<T> }> {
     const headers: Record<string, string> = {}
     if (opts.token) headers['blade-auth'] = `Bearer ${opts.token}`
     if (opts.lang) headers['accept-language'] = opts.lang
     const res = await sandbox.app.inject({ method, url: `/api${url}`, headers, payload: opts.body })
-    return res.json() as Answer<T>
+    return { status: res.statusCode, body: res.json() as Answer<T> }
   }
+
+  const call = async <T = Record<string, unknown>>(...args: Parameters<typeof send>) =>
+    (await send<T>(...args)).body
 
   return {
     /** The sandbox of the running test. */
@@ -49,6 +53,7 @@ export function useFountainSandbox() {
       return sandbox
     },
     tokenOf,
+    send,
     call,
   }
 }

@@ -1,44 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createSandbox, type Sandbox } from '../app.ts'
+import { describe, expect, it } from 'vitest'
+import { useFountainSandbox } from './fountain.fixture.ts'
 import { OTHER_MEMBER } from '../state.ts'
 
-let sandbox: Sandbox
-beforeEach(() => {
-  sandbox = createSandbox()
-})
-afterEach(() => sandbox?.app.close())
-
-interface Answer<T = unknown> {
-  code: number
-  msg: string
-  message?: string
-  data: T
-  countryCode?: string
-}
-
-async function tokenOf(memberId?: string): Promise<string> {
-  const res = await sandbox.app.inject({
-    method: 'POST',
-    url: '/__sandbox/auth/session',
-    payload: { memberId },
-  })
-  return (res.json() as { data: { access_token: string } }).data.access_token
-}
-
-async function call<T>(
-  method: 'GET' | 'POST',
-  url: string,
-  opts: { token?: string; body?: object; lang?: string } = {},
-): Promise<Answer<T>> {
-  const headers: Record<string, string> = {}
-  if (opts.token) headers['blade-auth'] = `Bearer ${opts.token}`
-  if (opts.lang) headers['accept-language'] = opts.lang
-  const res = await sandbox.app.inject({ method, url: `/api${url}`, headers, payload: opts.body })
-  return res.json() as Answer<T>
-}
+const fountains = useFountainSandbox()
+const { tokenOf, call } = fountains
 
 const reportOnline = (deviceId: string) =>
-  sandbox.app.inject({ method: 'POST', url: '/__sandbox/devices/online', payload: { deviceId } })
+  fountains.sandbox.app.inject({ method: 'POST', url: '/__sandbox/devices/online', payload: { deviceId } })
 const statusOf = async (token: string, deviceId: string) =>
   (
     await call<{ networkStatus: number; id: string }>(
@@ -115,6 +83,8 @@ describe('provisioning a fountain', () => {
   })
 
   it('has no country for a loopback caller', async () => {
-    expect((await call('GET', '/factory-equipment/country-code')).countryCode).toBe('UNKNOWN')
+    expect((await call('GET', '/factory-equipment/country-code')) as { countryCode?: string }).toMatchObject({
+      countryCode: 'UNKNOWN',
+    })
   })
 })
