@@ -6,6 +6,7 @@ import { DEMO_MEMBER, type SandboxState } from '../state.ts'
 import { FOUNTAIN_COVER, FOUNTAIN_MODEL, serviceTime } from '../devices.ts'
 import { requireMember } from './auth.ts'
 import { done } from './devices.ts'
+import { page } from './request-reading.ts'
 
 /** What the detail page shows of a system notice or a banner's article. */
 export interface NoticeArticle {
@@ -227,21 +228,6 @@ export function unreadNoticeCounts(state: SandboxState, memberId: string) {
   return {
     equipmentCount: deviceNoticesOf(state, memberId).filter((n) => n.isRead !== 1).length,
     systemNoticeCount: DEMO_SYSTEM_NOTICES.filter((n) => !read.has(n.id)).length,
-  }
-}
-
-const DEFAULT_PAGE_SIZE = 10
-const MAX_PAGE_SIZE = 100
-
-function page<T>(list: T[], query: Record<string, unknown>) {
-  const size = Math.min(MAX_PAGE_SIZE, Math.max(1, Number(query.size) || DEFAULT_PAGE_SIZE))
-  const current = Math.max(1, Number(query.current) || 1)
-  return {
-    records: list.slice((current - 1) * size, current * size),
-    total: list.length,
-    size,
-    current,
-    pages: Math.ceil(list.length / size),
   }
 }
 

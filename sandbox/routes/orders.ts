@@ -15,7 +15,7 @@ import {
   type AfterSale,
   type AfterStatus,
 } from './order-state.ts'
-import { isRecord, page, queryOf, text, type Body } from './shop-request.ts'
+import { isRecord, page, queryOf, text, type Body } from './request-reading.ts'
 import { ordersOf, serviceTime, shopOf, type ShopOrder } from './shop-state.ts'
 
 const TEXT_LIMIT = 200

@@ -6,6 +6,7 @@ import { DEMO_MEMBER, type SandboxState } from '../state.ts'
 import { requireMember } from './auth.ts'
 import { petsOf, type MemberPet } from './member.ts'
 import { memoView } from './memo-view.ts'
+import { page } from './request-reading.ts'
 
 /** One memo of a member, as the memo operations answer it. */
 export interface MemoRecord {
@@ -68,8 +69,6 @@ declare module '../state.ts' {
   }
 }
 
-const DEFAULT_PAGE_SIZE = 10
-const MAX_PAGE_SIZE = 100
 const DAY_MS = 86400000
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -413,8 +412,6 @@ const pets: RouteModule = (app, state) => {
     const m = requireMember(state, request, reply)
     if (!m) return reply
     const q = request.query as Record<string, unknown>
-    const size = Math.min(MAX_PAGE_SIZE, Math.max(1, Number(q.size) || DEFAULT_PAGE_SIZE))
-    const current = Math.max(1, Number(q.current) || 1)
     const petId = str(q.petId)
     const keyword = str(q.keyword)
     let list = (memosOf(state).get(m.id) ?? []).filter(
@@ -427,13 +424,8 @@ const pets: RouteModule = (app, state) => {
       const dir = q.sortOrder === 'asc' ? 1 : -1
       list = [...list].sort((a, b) => dir * a.reminderTime.localeCompare(b.reminderTime))
     }
-    return ok({
-      records: list.slice((current - 1) * size, current * size).map((memo) => memoView(state, m.id, memo)),
-      total: list.length,
-      size,
-      current,
-      pages: Math.ceil(list.length / size),
-    })
+    const one = page(list, q)
+    return ok({ ...one, records: one.records.map((memo) => memoView(state, m.id, memo)) })
   })
 }
 

@@ -5,7 +5,7 @@ import { say } from '../i18n.ts'
 import { findMember, type Member, type SandboxState } from '../state.ts'
 import { requireMember } from './auth.ts'
 import { done } from './devices.ts'
-import { page } from './sharing.ts'
+import { page } from './request-reading.ts'
 import {
   equipmentOf,
   membershipOf,

@@ -12,13 +12,12 @@ import {
   shareInvitationsOf,
   type ShareInvitation,
 } from '../devices.ts'
+import { page } from './request-reading.ts'
 
 type Body = Record<string, unknown>
 const bodyOf = (b: unknown): Body => (typeof b === 'object' && b !== null ? (b as Body) : {})
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
-const DEFAULT_PAGE_SIZE = 10
-const MAX_PAGE_SIZE = 100
 /** The reason field of the app takes at most this many characters. */
 const MAX_REASON = 200
 
@@ -43,18 +42,6 @@ export function receivedView(state: SandboxState, invitation: ShareInvitation) {
 /** Pending invitations sent to a member. */
 export const pendingFor = (state: SandboxState, memberId: string) =>
   shareInvitationsOf(state).filter((i) => i.shareeId === memberId && i.status === 0)
-
-export function page<T>(list: T[], query: Record<string, unknown>) {
-  const size = Math.min(MAX_PAGE_SIZE, Math.max(1, Number(query.size) || DEFAULT_PAGE_SIZE))
-  const current = Math.max(1, Number(query.current) || 1)
-  return {
-    records: list.slice((current - 1) * size, current * size),
-    total: list.length,
-    size,
-    current,
-    pages: Math.ceil(list.length / size),
-  }
-}
 
 const sharing: RouteModule = (app, state) => {
   const notFound = (request: FastifyRequest) =>

@@ -3,7 +3,7 @@ import type { RouteModule } from './index.ts'
 import { fail, ok } from '../envelope.ts'
 import { say } from '../i18n.ts'
 import { requireMember } from './auth.ts'
-import { isRecord, page, queryOf, text } from './shop-request.ts'
+import { isRecord, page, queryOf, text } from './request-reading.ts'
 import {
   SHOP_IMAGE_PREFIX,
   cartLineOf,

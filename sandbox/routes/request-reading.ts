@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 
-// How the shop and order operations read what a request carries, and how they page a list.
+// How the sandbox's operations read what a request carries, and how they page a list.
 
 const DEFAULT_PAGE_SIZE = 10
 const MAX_PAGE_SIZE = 100
