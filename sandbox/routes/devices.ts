@@ -4,10 +4,10 @@ import { fail, ok } from '../envelope.ts'
 import { say } from '../i18n.ts'
 import { requireMember } from './auth.ts'
 import { FOUNTAIN_COVER, devicesOfMember, equipmentOf, membershipOf, userEquipmentOf } from '../devices.ts'
+import { text } from './request-reading.ts'
 
 type Body = Record<string, unknown>
 const bodyOf = (b: unknown): Body => (typeof b === 'object' && b !== null ? (b as Body) : {})
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 export const done = (request: FastifyRequest) => say(request, { en: 'Success', 'zh-Hans': '操作成功' })
 

@@ -15,11 +15,11 @@ import {
 } from '../devices.ts'
 import { LATEST_FIRMWARE, isOlder, progressOf, startUpgrade, upgradesOf } from '../firmware.ts'
 import { TIMEZONES, isOfferedZone, offsetText } from '../timezones.ts'
+import { text } from './request-reading.ts'
 
 type Body = Record<string, unknown>
 const bodyOf = (b: unknown): Body => (typeof b === 'object' && b !== null ? (b as Body) : {})
 const queryOf = (request: FastifyRequest) => (request.query ?? {}) as Record<string, unknown>
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** A new filter lasts this many days. */
 export const FILTER_LIFE_DAYS = 30

@@ -7,11 +7,11 @@ import { requireMember } from './auth.ts'
 import { done, VIRTUAL_DEVICES } from './devices.ts'
 import { equipmentOf, membershipOf, type SandboxDevice } from '../devices.ts'
 import { applyKeyLock, applyMode, equipmentInfoOf, isMode, nextTimingPoint } from '../fountains.ts'
+import { text } from './request-reading.ts'
 
 type Body = Record<string, unknown>
 const bodyOf = (b: unknown): Body => (typeof b === 'object' && b !== null ? (b as Body) : {})
 const queryOf = (request: FastifyRequest) => (request.query ?? {}) as Record<string, unknown>
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The locales the button guide has pictures for; any other gets the English ones. */
 export const BUTTON_GUIDE_LOCALES = ['zh-Hans', 'zh-Hant', 'en', 'ja', 'ko', 'de', 'fr', 'es', 'it', 'sa']

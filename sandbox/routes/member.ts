@@ -5,6 +5,7 @@ import { fail, ok } from '../envelope.ts'
 import { say, type Texts } from '../i18n.ts'
 import { DEMO_MEMBER, type Member, type SandboxState } from '../state.ts'
 import { requireMember } from './auth.ts'
+import { isRecord } from './request-reading.ts'
 
 /** A pet of a member, as `memberPetList` lists it. */
 export interface MemberPet {
@@ -63,9 +64,6 @@ export function petsOf(state: SandboxState): Map<string, MemberPet[]> {
 // Set by the service itself or by other operations: an update of the record leaves them alone.
 const READ_ONLY = new Set(['id', 'account', 'email', 'phone', 'password', 'guideMask', 'isShielding'])
 const KNOWN = new Set(['nickName', 'avatar', 'birthday', 'sex', 'countryCode'])
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 const TEXTS = {
   noRecord: { en: 'The member record is missing', 'zh-Hans': '会员信息不能为空' },

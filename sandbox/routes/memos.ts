@@ -7,6 +7,7 @@ import { requireMember } from './auth.ts'
 import { petsOf } from './member.ts'
 import { memoView, stamp } from './memo-view.ts'
 import { memosOf, type MemoRecord } from './pets.ts'
+import { isRecord } from './request-reading.ts'
 
 const CATEGORIES = ['feeding', 'medical', 'vaccine', 'grooming', 'training', 'other']
 const PRIORITIES = ['high', 'normal', 'low']
@@ -16,8 +17,6 @@ const CONTENT_MAX = 500
 const TAG_MAX = 20
 const WALL_CLOCK = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 /** A real minute of a real day: 2025-02-30 or 24:00 are refused. */

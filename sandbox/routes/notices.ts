@@ -6,7 +6,7 @@ import { DEMO_MEMBER, type SandboxState } from '../state.ts'
 import { FOUNTAIN_COVER, FOUNTAIN_MODEL, serviceTime } from '../devices.ts'
 import { requireMember } from './auth.ts'
 import { done } from './devices.ts'
-import { page } from './request-reading.ts'
+import { page, text } from './request-reading.ts'
 
 /** What the detail page shows of a system notice or a banner's article. */
 export interface NoticeArticle {
@@ -233,7 +233,6 @@ export function unreadNoticeCounts(state: SandboxState, memberId: string) {
 
 type Record_ = Record<string, unknown>
 const recordOf = (v: unknown): Record_ => (typeof v === 'object' && v !== null ? (v as Record_) : {})
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const idOf = (query: unknown) => {
   const id = (query as Record<string, unknown> | undefined)?.id
   return typeof id === 'string' ? id : ''

@@ -6,7 +6,7 @@ import { DEMO_MEMBER, type SandboxState } from '../state.ts'
 import { requireMember } from './auth.ts'
 import { petsOf, type MemberPet } from './member.ts'
 import { memoView } from './memo-view.ts'
-import { page } from './request-reading.ts'
+import { isRecord, page } from './request-reading.ts'
 
 /** One memo of a member, as the memo operations answer it. */
 export interface MemoRecord {
@@ -233,9 +233,6 @@ const str = (v: unknown) => (typeof v === 'string' ? v : '')
 
 const PET_NAME = /^[\u4e00-\u9fa5A-Za-z0-9\s,.!?-]+$/
 const MAX_WEIGHT = 50
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export function realDate(text: unknown): boolean {
   const m = typeof text === 'string' ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(text) : null

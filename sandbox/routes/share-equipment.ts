@@ -5,7 +5,7 @@ import { say } from '../i18n.ts'
 import { findMember, type Member, type SandboxState } from '../state.ts'
 import { requireMember } from './auth.ts'
 import { done } from './devices.ts'
-import { page } from './request-reading.ts'
+import { page, text } from './request-reading.ts'
 import {
   equipmentOf,
   membershipOf,
@@ -17,7 +17,6 @@ import {
 
 type Body = Record<string, unknown>
 const bodyOf = (b: unknown): Body => (typeof b === 'object' && b !== null ? (b as Body) : {})
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The app's message field takes at most this many characters. */
 const MAX_MESSAGE = 200

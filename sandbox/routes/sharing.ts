@@ -12,11 +12,10 @@ import {
   shareInvitationsOf,
   type ShareInvitation,
 } from '../devices.ts'
-import { page } from './request-reading.ts'
+import { page, text } from './request-reading.ts'
 
 type Body = Record<string, unknown>
 const bodyOf = (b: unknown): Body => (typeof b === 'object' && b !== null ? (b as Body) : {})
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The reason field of the app takes at most this many characters. */
 const MAX_REASON = 200

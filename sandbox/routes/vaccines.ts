@@ -6,14 +6,13 @@ import type { SandboxState } from '../state.ts'
 import { requireMember } from './auth.ts'
 import { petsOf } from './member.ts'
 import { realDate, vaccineView, vaccinesOf, type VaccineCourse, type VaccineDoseRecord } from './pets.ts'
+import { isRecord } from './request-reading.ts'
 
 const MAX_DOSES = 10
 const MAX_NOTES = 300
 /** The service plans the next dose of an open course four weeks after the latest one. */
 const NEXT_DOSE_AFTER_DAYS = 28
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 const str = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
 const idOf = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
