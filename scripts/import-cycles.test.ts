@@ -23,7 +23,7 @@ afterEach(() => {
 })
 
 describe('import-cycles', () => {
-  it.each([
+  it.each<{ name: string; files: Record<string, string>; expected: string[] }>([
     {
       name: 'a value circle through a page component',
       files: {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { CLIENT_ID_WAIT_MS, createQuenbyApp, FALLBACK_APP_CONFIG, type QuenbyApp } from '@/App'
-import { setupRequestInterceptors } from '@/config/request/interceptors'
+import { setupRequestInterceptors } from '@/store/interceptors'
 import { platform, type Platform } from '@/platform'
 import type { HttpRequest, HttpResponse, OneClickFacility } from '@/platform/types'
 import { updateSimPhone } from '@/platform/sim/phone'

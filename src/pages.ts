@@ -1,10 +1,5 @@
 import type { BarButton, BarKind, PageEntry, PageTitle, TabBarConfig } from '@/runtime/types'
-
-/** Network time-outs of every request, socket connection, upload and download. */
-export const REQUEST_TIMEOUT_MS = 60000
-export const SOCKET_TIMEOUT_MS = 60000
-export const UPLOAD_TIMEOUT_MS = 60000
-export const DOWNLOAD_TIMEOUT_MS = 60000
+import { UPGRADE_POPUP_PATH } from '@/page-paths'
 
 export const APP_SETTINGS = {
   appName: 'Quenby',
@@ -14,9 +9,6 @@ export const APP_SETTINGS = {
   pageBackground: '#F8F8F8',
   fallbackLocale: 'en',
 } as const
-
-/** Where the update center's upgrade popup lives in our build. */
-export const UPGRADE_POPUP_PATH = 'pages/upgrade/upgrade-popup'
 
 type Loader = PageEntry['component']
 type Flags = Partial<Omit<PageEntry, 'path' | 'title' | 'bar' | 'component'>>

@@ -1,6 +1,6 @@
 import { expect, vi } from 'vitest'
 import { CHECK_NEW_ORDERS_URLS, ConfigConstants } from '@/config/constants'
-import { setupRequestInterceptors } from '@/config/request/interceptors'
+import { setupRequestInterceptors } from '@/store/interceptors'
 import type { Platform } from '@/platform'
 import type { HttpRequest, HttpResponse } from '@/platform/types'
 import { installTestPlatform, scriptedHttp } from './platform'

@@ -1,5 +1,11 @@
 import { DEV_OAUTH_CLIENT_ID, DEV_OAUTH_CLIENT_SECRET } from '../../sandbox/settings'
 
+/** Network time-outs of every request, socket connection, upload and download. */
+export const REQUEST_TIMEOUT_MS = 60000
+export const SOCKET_TIMEOUT_MS = 60000
+export const UPLOAD_TIMEOUT_MS = 60000
+export const DOWNLOAD_TIMEOUT_MS = 60000
+
 const env = import.meta.env as Record<string, string | undefined>
 
 /** Where the sandbox answers when nothing else is configured and there is no page origin (Node tests). */

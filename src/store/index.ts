@@ -3,7 +3,7 @@ import { useThemeStore } from './modules/theme'
 import { useUserStore } from './modules/user'
 
 export { useUserStore, useThemeStore }
-export type { LoginForm, SessionState, TokenRequest, TokenResponse, UserStore } from './modules/user'
+export type { LoginForm, SessionState, UserStore } from './modules/user'
 
 /**
  * Creates the app's store and makes it the active one, so code outside components (service client,

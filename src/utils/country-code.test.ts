@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform, scriptedHttp } from '../../test/platform'
 import { answer, pathOf } from '../../test/service'
-import { setupRequestInterceptors } from '@/config/request/interceptors'
+import { setupRequestInterceptors } from '@/store/interceptors'
 import { platform } from '@/platform'
 import type { HttpResponse } from '@/platform/types'
 import { TAG_COUNTRIES, countryOfLanguageTag, resolveCountryCode } from './country-code'

@@ -1,8 +1,24 @@
 import { http, type ApiResponse } from '@/config/request'
-import type { TokenRequest, TokenResponse } from '@/store/modules/user'
 import { withQuery } from './query'
 
 type Id = string | number
+
+export const TOKEN_PATH = '/blade-auth/oauth/tokenAPP'
+export const REFRESH_PATH = '/blade-auth/oauth/tokenWeb'
+export const LOGOUT_PATH = '/blade-auth/oauth/logout'
+
+/** The sign-in answer; its fields stand at the top level of the body. */
+export interface TokenResponse {
+  user_id?: string | number
+  access_token?: string
+  refresh_token?: string
+  error_description?: string
+  code?: number
+  msg?: string
+  [field: string]: unknown
+}
+
+export type TokenRequest = { type: number } & Record<string, unknown>
 
 /** The service's configuration map: text values by key; a switch is on only when it is the text "1". */
 export type AppConfigMap = Record<string, string>
@@ -167,7 +183,7 @@ export interface SwitchAccountRequest {
 
 /** The same grant the store's `login` sends; the answer's fields stand at the top level. */
 export function login(body: TokenRequest): Promise<TokenResponse> {
-  return http.post('/blade-auth/oauth/tokenAPP', body) as Promise<TokenResponse>
+  return http.post(TOKEN_PATH, body) as Promise<TokenResponse>
 }
 
 export function register(body: RegisterRequest): Promise<ApiResponse<unknown>> {

@@ -1,7 +1,6 @@
 import { platform } from '@/platform'
 import type { HttpMethod, HttpResponse, HttpTransportError } from '@/platform/types'
-import { ConfigConstants } from '@/config/constants'
-import { REQUEST_TIMEOUT_MS } from '@/pages'
+import { ConfigConstants, REQUEST_TIMEOUT_MS } from '@/config/constants'
 
 /** The envelope of a service answer. Token answers carry their fields at the top level instead. */
 export interface ApiResponse<T = unknown> {

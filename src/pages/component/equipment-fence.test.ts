@@ -4,7 +4,7 @@ import { mountPage, type MountedPage } from '../../../test/mount-page'
 import { scriptedHttp } from '../../../test/platform'
 import { answer, envelope, pathOf, queryOf } from '../../../test/service'
 import { installInPlaceWebView } from '../../../test/web-view'
-import { setupRequestInterceptors } from '@/config/request/interceptors'
+import { setupRequestInterceptors } from '@/store/interceptors'
 import type { HttpRequest, HttpResponse } from '@/platform/types'
 import { answerModal, systemUi } from '@/runtime/ui'
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type MountedPage } from '../../../test/mount-page'
 import { gate } from '../../../test/service'
 import en from '@/locale/en.json'
-import { setupRequestInterceptors } from '@/config/request/interceptors'
+import { setupRequestInterceptors } from '@/store/interceptors'
 import type { HttpResponse } from '@/platform/types'
 import { PATHS, SIGNED_IN, order, orderService, pageOf, type OrderService } from './order-service.fixture'
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type MountedPage } from '../../../test/mount-page'
-import { setupRequestInterceptors } from '@/config/request/interceptors'
+import { setupRequestInterceptors } from '@/store/interceptors'
 import { HOME_ADDRESS, OFFICE_ADDRESS } from '../shop/shop-service.fixture'
 import { PATHS, SIGNED_IN, ok, order, orderService, type OrderService } from './order-service.fixture'
 

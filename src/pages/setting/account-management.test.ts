@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { buildAppConfig, createQuenbyApp, type QuenbyApp } from '@/App'
 import type { AuthBinding } from '@/config/api'
-import { setupRequestInterceptors } from '@/config/request/interceptors'
+import { setupRequestInterceptors } from '@/store/interceptors'
 import type { HttpRequest, HttpResponse, PhonePlatform } from '@/platform/types'
 import { updateSimPhone } from '@/platform/sim/phone'
 import { getCurrentPages } from '@/runtime'

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mountPage, type MountedPage } from '../../../test/mount-page'
 import { scriptedHttp } from '../../../test/platform'
 import { answer, envelope, pathOf } from '../../../test/service'
-import { setupRequestInterceptors } from '@/config/request/interceptors'
+import { setupRequestInterceptors } from '@/store/interceptors'
 import type { HttpResponse } from '@/platform/types'
 
 const AGREEMENT = 'pages/setting/agreement'

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type MountedPage } from '../../../test/mount-page'
 import { answer, envelope } from '../../../test/service'
-import { setupRequestInterceptors } from '@/config/request/interceptors'
+import { setupRequestInterceptors } from '@/store/interceptors'
 import { answerModal, systemUi } from '@/runtime/ui'
 import { EMPTY_PAGE, PATHS, SIGNED_IN, pageOf, shopService, type ShopService } from './shop-service.fixture'
 

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type MountedPage } from '../../../test/mount-page'
 import { envelope } from '../../../test/service'
-import { setupRequestInterceptors } from '@/config/request/interceptors'
+import { setupRequestInterceptors } from '@/store/interceptors'
 import { EMPTY_PAGE, PATHS, ok, pageOf, shopService, type ShopService } from './shop-service.fixture'
 
 const LIST = 'pages/shop/product-type-list'

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type MountedPage } from '../../../test/mount-page'
 import { envelope, gate } from '../../../test/service'
-import { setupRequestInterceptors } from '@/config/request/interceptors'
+import { setupRequestInterceptors } from '@/store/interceptors'
 import { emitEvent } from '@/runtime'
 import { systemUi } from '@/runtime/ui'
 import type { HttpResponse } from '@/platform/types'

@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type MountedPage } from '../../../test/mount-page'
 import { envelope } from '../../../test/service'
-import { setupRequestInterceptors } from '@/config/request/interceptors'
+import { setupRequestInterceptors } from '@/store/interceptors'
 import { getCurrentPages } from '@/runtime'
 import { systemUi } from '@/runtime/ui'
 import {

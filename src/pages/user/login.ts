@@ -8,7 +8,8 @@ import {
   type OneClickOptions,
 } from '@/platform/types'
 import { onLoad, t } from '@/runtime'
-import { useUserStore, type TokenResponse } from '@/store'
+import type { TokenResponse } from '@/config/api/account'
+import { useUserStore } from '@/store'
 import { initPermissions } from '@/utils/permission-utils'
 import { log } from '@/utils/log'
 import { isIOSPhone } from '@/utils/oauth-login'

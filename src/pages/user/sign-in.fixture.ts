@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { buildAppConfig, createQuenbyApp, type QuenbyApp } from '@/App'
 import type { AppConfigMap } from '@/config/api'
-import { setupRequestInterceptors } from '@/config/request/interceptors'
+import { setupRequestInterceptors } from '@/store/interceptors'
 import type { Platform } from '@/platform'
 import type { HttpRequest, HttpResponse, PhonePlatform } from '@/platform/types'
 import { updateSimPhone } from '@/platform/sim/phone'

@@ -1,5 +1,12 @@
 import { defineStore } from 'pinia'
 import { ref, type Ref } from 'vue'
+import {
+  LOGOUT_PATH,
+  REFRESH_PATH,
+  TOKEN_PATH,
+  type TokenRequest,
+  type TokenResponse,
+} from '@/config/api/account'
 import { http } from '@/config/request'
 import { platform } from '@/platform'
 import { getApp, hideLoading, showLoading, showToast } from '@/runtime'
@@ -7,23 +14,8 @@ import { translate } from '@/utils/i18n-utils'
 import { clearPermissionCache, initPermissions } from '@/utils/permission-utils'
 import { errorText, log } from '@/utils/log'
 
-export const TOKEN_PATH = '/blade-auth/oauth/tokenAPP'
-export const REFRESH_PATH = '/blade-auth/oauth/tokenWeb'
-export const LOGOUT_PATH = '/blade-auth/oauth/logout'
-
 /** Storage keys of this phone's push binding; every sign-out removes them, in this order. */
 export const PUSH_BINDING_KEYS = ['pushIdBound', 'boundPushClientId', 'timezone', 'deviceInfo'] as const
-
-/** The sign-in answer; its fields stand at the top level of the body. */
-export interface TokenResponse {
-  user_id?: string | number
-  access_token?: string
-  refresh_token?: string
-  error_description?: string
-  code?: number
-  msg?: string
-  [field: string]: unknown
-}
 
 /** What a sign-in page hands to `login`: the grant `type` and that grant's fields. */
 export interface LoginForm {
@@ -44,8 +36,6 @@ export interface LoginForm {
   phoneCode?: string
   countryCode?: string
 }
-
-export type TokenRequest = { type: number } & Record<string, unknown>
 
 /** The session as the store holds it; each field is mirrored to storage under its own name. */
 export interface SessionState {

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type MountedPage } from '../../../../test/mount-page'
 import { envelope, gate, pathOf } from '../../../../test/service'
-import { setupRequestInterceptors } from '@/config/request/interceptors'
+import { setupRequestInterceptors } from '@/store/interceptors'
 import type { HttpResponse } from '@/platform/types'
 import { answerModal, systemUi } from '@/runtime/ui'
 import {

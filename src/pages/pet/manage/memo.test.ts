@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type MountedPage } from '../../../../test/mount-page'
 import { envelope, gate, pathOf, queryOf } from '../../../../test/service'
-import { setupRequestInterceptors } from '@/config/request/interceptors'
+import { setupRequestInterceptors } from '@/store/interceptors'
 import type { HttpResponse } from '@/platform/types'
 import { SIGNED_IN, memberService, type MemberService, type Script } from '../../user/member-service.fixture'
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type MountedPage } from '../../../../../test/mount-page'
 import { envelope, gate } from '../../../../../test/service'
 import type { HttpResponse } from '@/platform/types'
-import { setupRequestInterceptors } from '@/config/request/interceptors'
+import { setupRequestInterceptors } from '@/store/interceptors'
 import { systemUi } from '@/runtime/ui'
 import {
   SIGNED_IN,

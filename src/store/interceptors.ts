@@ -1,7 +1,7 @@
 import { CHECK_NEW_ORDERS_URLS, ConfigConstants } from '@/config/constants'
 import { platform } from '@/platform'
 import { getLocale, hideLoading, navigateTo, reLaunch, showLoading, showToast } from '@/runtime'
-import { appHooks, LOGOUT_PATH, REFRESH_PATH, useUserStore, type TokenResponse } from '@/store/modules/user'
+import { LOGOUT_PATH, REFRESH_PATH, type TokenResponse } from '@/config/api/account'
 import { translate } from '@/utils/i18n-utils'
 import { errorText, log } from '@/utils/log'
 import {
@@ -10,7 +10,8 @@ import {
   type RequestSettings,
   type ServiceClient,
   type TransportFailure,
-} from './index'
+} from '@/config/request'
+import { appHooks, useUserStore } from './modules/user'
 
 export const LOGIN_PAGE = '/pages/user/login'
 /** The service's `msg` for a 401 of an account that no longer exists. */

@@ -2,14 +2,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { watch } from 'vue'
 import { http } from '@/config/request'
-import { setupRequestInterceptors } from '@/config/request/interceptors'
+import { setupRequestInterceptors } from '@/store/interceptors'
 import { ConfigConstants } from '@/config/constants'
 import { platform } from '@/platform'
 import type { HttpRequest, HttpResponse } from '@/platform/types'
 import { getCurrentPages } from '@/runtime'
 import { systemUi } from '@/runtime/ui'
-import { DEV_OAUTH_CLIENT_ID, DEV_OAUTH_CLIENT_SECRET } from '../../../sandbox/settings'
-import { answer, bootService, envelope, gate, pathOf, type ServiceHarness } from '../../../test/service'
+import { DEV_OAUTH_CLIENT_ID, DEV_OAUTH_CLIENT_SECRET } from '../../sandbox/settings'
+import { answer, bootService, envelope, gate, pathOf, type ServiceHarness } from '../../test/service'
 
 const SIGNED_IN = {
   access_token: 'old-access',
