@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { generateDeviceFingerprint } from '@/utils/push-device'
 import { createSystemInfo } from './device'
-import { applySimQuery, resetSimPhone, simPhone } from './phone'
+import { resetSimPhone, simPhone } from './phone'
+import { applySimQuery } from './url-settings'
 
 afterEach(() => resetSimPhone())
 

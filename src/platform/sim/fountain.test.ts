@@ -26,7 +26,8 @@ import {
   VirtualFountain,
   type VirtualFountainOptions,
 } from './fountain'
-import { applySimQuery, simPhone, updateSimPhone } from './phone'
+import { simPhone, updateSimPhone } from './phone'
+import { applySimQuery } from './url-settings'
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -1,10 +1,4 @@
 import type { NetworkType, PermissionState, PhonePlatform } from '../types'
-import { applyNotifyQuery } from './notifications'
-import { applyPushQuery } from './push'
-import { applyOAuthQuery } from './oauth-state'
-import { applyOneClickQuery } from './one-click-state'
-import { applyPositionQuery } from './location'
-import { applyNativeQuery } from './native'
 
 /**
  * How the fountains in reach take a join: `normal` as the home network's password decides, `wrongPassword`
@@ -107,16 +101,8 @@ export function resetSimPhone(): void {
 const onOff = (v: string) => v !== 'off' && v !== '0' && v !== 'false'
 const PERMISSIONS: PermissionState[] = ['granted', 'denied', 'undetermined', 'restricted']
 
-/**
- * Reads the demo URL's settings, e.g. `?phone=ios&screen=390x844@3&bluetooth=off&wifi=off&network=none`, and those
- * of the push client and the notification layer (`pushClientId=never`, `permissionAnswer=deny`), of WeChat
- * and Apple (`wechat=off`, `apple=cancel`), of the carrier (`oneClick=fail`, `simNumber=...`), of the
- * fountains' join (`fountainJoin=wrongPassword|slowJoin`), the phone's position (`position=lng,lat`) and
- * its native layer (`bluetoothAdapter=none`, `androidPermissions=...`, `settingsAction=...`).
- * Unknown names and values are ignored.
- */
-export function applySimQuery(search: string): void {
-  const q = new URLSearchParams(search)
+/** The phone's own settings of the demo URL (`phone`, `screen`, `network`, `bluetooth`, ...). */
+export function applyPhoneQuery(q: URLSearchParams): void {
   const patch: Partial<SimPhoneState> = {}
   const phone = q.get('phone')
   if (phone === 'android' || phone === 'ios' || phone === 'harmony') {
@@ -164,10 +150,4 @@ export function applySimQuery(search: string): void {
   }
   if (Object.keys(grants).length) patch.androidPermissions = grants
   updateSimPhone(patch)
-  applyPushQuery(q)
-  applyNotifyQuery(q)
-  applyOAuthQuery(q)
-  applyOneClickQuery(q)
-  applyPositionQuery(q)
-  applyNativeQuery(q)
 }

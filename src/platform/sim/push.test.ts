@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { simNotify, resetSimNotify } from './notifications'
-import { applySimQuery, resetSimPhone, simPhone } from './phone'
+import { resetSimPhone, simPhone } from './phone'
+import { applySimQuery } from './url-settings'
 import { createPushClient, releaseSimPushClientId, resetSimPush, simPush } from './push'
 
 beforeEach(() => {
