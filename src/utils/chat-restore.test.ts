@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform } from '../../test/platform'
 import { platform } from '@/platform'
 import { emitAppShow } from '@/utils/app-lifecycle'
-import { chatSocketLoaded, restoreChatSocketAtShow, WS_CONNECTED_KEY } from '@/utils/chat-restore'
+import { restoreChatSocketAtShow } from '@/utils/chat-restore'
+import { chatSocketLoaded, WS_CONNECTED_KEY } from '@/utils/chat-socket-flags'
 import { chatSocket } from '@/utils/websocket'
 
 // The socket's own module stands in here, so loading it neither connects nor marks itself loaded.

@@ -1,15 +1,6 @@
 import { platform } from '@/platform'
 import { onAppShow } from '@/utils/app-lifecycle'
-
-/** Storage: true while a socket of this client is open; every drop and close writes false. */
-export const WS_CONNECTED_KEY = 'wsConnected'
-
-let loaded = false
-
-/** The chat socket's module calls this as it loads; from then on it follows the app itself. */
-export function chatSocketLoaded(): void {
-  loaded = true
-}
+import { chatSocketIsLoaded, WS_CONNECTED_KEY } from '@/utils/chat-socket-flags'
 
 /**
  * The chat socket's code loads with the chat page. A socket that was open when the app went away is
@@ -17,7 +8,7 @@ export function chatSocketLoaded(): void {
  */
 export function restoreChatSocketAtShow(): void {
   const stop = onAppShow(() => {
-    if (loaded) return stop()
+    if (chatSocketIsLoaded()) return stop()
     if (platform.storage.get(WS_CONNECTED_KEY) !== true) return
     stop()
     void import('@/utils/websocket').then(({ chatSocket }) => chatSocket.checkAndRestore())

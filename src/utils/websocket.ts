@@ -2,7 +2,7 @@ import { ConfigConstants } from '@/config/constants'
 import { platform } from '@/platform'
 import type { WebSocketTask } from '@/platform/types'
 import { appLifecycle, type AppLifecycleHooks } from '@/utils/app-lifecycle'
-import { chatSocketLoaded, WS_CONNECTED_KEY } from '@/utils/chat-restore'
+import { chatSocketLoaded, WS_CONNECTED_KEY } from '@/utils/chat-socket-flags'
 import { isRecord } from '@/utils/guards'
 import { log, errorText } from '@/utils/log'
 
