@@ -13,8 +13,8 @@ import { firmwareControl } from './firmware.ts'
 import { orderControl } from './routes/orders.ts'
 import { objectStorage } from './routes/object-storage.ts'
 import { BUCKET_PREFIX } from './routes/oss.ts'
-import { createState, type SandboxState } from './state.ts'
-import { routeModules, type RouteModule } from './routes/index.ts'
+import { createState, type RouteModule, type SandboxState } from './state.ts'
+import { routeModules } from './routes/index.ts'
 
 export const API_PREFIX = '/api'
 

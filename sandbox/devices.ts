@@ -298,3 +298,20 @@ export function newMembershipId(device: SandboxDevice): string {
   while (taken.has(`${device.id}${pad(n)}`)) n++
   return `${device.id}${pad(n)}`
 }
+
+/** The demonstration devices of the virtual tab; the virtual fountain page opens them by `virtualDeviceId`. */
+export const VIRTUAL_DEVICES = [
+  {
+    id: '1',
+    equipmentName: 'Virtual fountain',
+    coverImg: FOUNTAIN_COVER,
+    equipmentType: 1,
+    equipmentStatus: 1,
+    equipmentMode: 1,
+    virtualDeviceId: 'virtual_device_1_001',
+  },
+] as const
+
+/** Pending invitations sent to a member. */
+export const pendingFor = (state: SandboxState, memberId: string) =>
+  shareInvitationsOf(state).filter((i) => i.shareeId === memberId && i.status === 0)

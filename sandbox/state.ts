@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
 
 export function md5Hex(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex')
@@ -60,6 +61,9 @@ export interface SandboxState {
   /** Service ids of devices that reached the Wi-Fi and reported to the service (virtual fountains). */
   onlineDevices?: Set<string>
 }
+
+/** One area of the service: adds its routes to the `/api` scope. */
+export type RouteModule = (app: FastifyInstance, state: SandboxState) => void
 
 // mulberry32: small, fast and good enough for test data.
 function seededRandom(seed: number): () => number {

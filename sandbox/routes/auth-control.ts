@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { fail, ok } from '../envelope.ts'
 import type { SandboxState } from '../state.ts'
-import { authOf, issueSession, liveCodes, memberOrDemo, memberRecord } from './auth.ts'
-import { devicesOf } from './config.ts'
+import { authOf, issueSession, liveCodes, memberOrDemo, memberRecord } from './auth-state.ts'
+import { devicesOf } from './phone-registrations.ts'
 
 type Body = Record<string, unknown>
 const bodyOf = (b: unknown): Body => (typeof b === 'object' && b !== null ? (b as Body) : {})

@@ -8,7 +8,7 @@ import {
   SIM_APPLE_USER,
   SIM_WECHAT_OPENID,
   wechatCode,
-} from '../../src/platform/sim/identities.ts'
+} from '../identities.ts'
 import { CODE_TTL_MS } from './auth.ts'
 
 let sandbox: Sandbox

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { createSandbox, type Sandbox } from '../app.ts'
 import { DEMO_MEMBER, OTHER_MEMBER, md5Hex } from '../state.ts'
 import { oauthClient } from '../settings.ts'
-import { SIM_WECHAT_OPENID, wechatCode } from '../../src/platform/sim/identities.ts'
+import { SIM_WECHAT_OPENID, wechatCode } from '../identities.ts'
 
 let sandbox: Sandbox
 afterEach(() => sandbox?.app.close())

@@ -1,11 +1,10 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import type { RouteModule } from './index.ts'
 import { fail, ok } from '../envelope.ts'
 import { say, type Texts } from '../i18n.ts'
-import type { Member, SandboxState } from '../state.ts'
-import { AUTH_TEXTS, authOf, issueSession, requireMember } from './auth.ts'
-import { devicesOf } from './config.ts'
-import { claimsOfAppleToken, openidOfWechatCode } from '../../src/platform/sim/identities.ts'
+import type { Member, RouteModule, SandboxState } from '../state.ts'
+import { AUTH_TEXTS, authOf, issueSession, requireMember } from './auth-state.ts'
+import { devicesOf } from './phone-registrations.ts'
+import { claimsOfAppleToken, openidOfWechatCode } from '../identities.ts'
 
 export type AuthType = 'email' | 'phone' | 'wechat' | 'apple' | 'google'
 

@@ -10,7 +10,7 @@ import {
   pushChatFrame,
   setQueuePlace,
   timeOutChatSession,
-} from './chat-socket.ts'
+} from './chat-state.ts'
 
 type Body = Record<string, unknown>
 const bodyOf = (b: unknown): Body => (typeof b === 'object' && b !== null ? (b as Body) : {})

@@ -3,8 +3,8 @@ import type { AddressInfo } from 'node:net'
 import WebSocket from 'ws'
 import { createSandbox, type Sandbox } from '../app.ts'
 import { DEMO_MEMBER, OTHER_MEMBER } from '../state.ts'
-import { authOf, issueSession } from './auth.ts'
-import { AGENT_ID, CHAT_TEXTS, chatOf, endChatSession, openChatSession } from './chat-socket.ts'
+import { authOf, issueSession } from './auth-state.ts'
+import { AGENT_ID, CHAT_TEXTS, chatOf, endChatSession, openChatSession } from './chat-state.ts'
 
 let sandbox: Sandbox
 let base: string

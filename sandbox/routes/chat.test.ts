@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createSandbox, type Sandbox } from '../app.ts'
 import { DEMO_MEMBER, OTHER_MEMBER } from '../state.ts'
-import { AGENT_ID, agentSays, chatOf, openChatSession } from './chat-socket.ts'
+import { AGENT_ID, agentSays, chatOf, openChatSession } from './chat-state.ts'
 import { objectsOf } from './object-storage.ts'
 
 let sandbox: Sandbox

@@ -1,11 +1,10 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import type { RouteModule } from './index.ts'
 import { fail, ok } from '../envelope.ts'
 import { say } from '../i18n.ts'
-import type { Member, SandboxState } from '../state.ts'
-import { requireMember } from './auth.ts'
+import type { Member, RouteModule, SandboxState } from '../state.ts'
+import { requireMember } from './auth-state.ts'
 import { questionWithChildren, searchFaq, topQuestions } from './chat-faq.ts'
-import { AGENT_ID, chatOf, openChatSession, type ChatSession } from './chat-socket.ts'
+import { AGENT_ID, chatOf, openChatSession, type ChatSession } from './chat-state.ts'
 
 const MAX_PAGE_SIZE = 100
 

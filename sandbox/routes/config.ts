@@ -1,8 +1,8 @@
-import type { RouteModule } from './index.ts'
 import { fail, ok } from '../envelope.ts'
 import { say } from '../i18n.ts'
-import { DEMO_MEMBER, type SandboxState } from '../state.ts'
-import { requireMember } from './auth.ts'
+import { DEMO_MEMBER, type RouteModule } from '../state.ts'
+import { requireMember } from './auth-state.ts'
+import { devicesOf, type DeviceRegistration } from './phone-registrations.ts'
 
 /** The switches and texts of the app configuration map; help links are filled in per request origin. */
 export const APP_CONFIG_SWITCHES: Record<string, string> = {
@@ -35,31 +35,6 @@ const ALL_PERMISSIONS = [
   'water_help_btn',
   'country_btn',
 ]
-
-/** One phone registered for a member's push messages. */
-export interface DeviceRegistration {
-  memberId: string
-  deviceId: string
-  pushClientId: string
-  platform?: string
-  deviceName?: string
-  locale?: string
-  timezone?: string
-  appVersion?: string
-  isPrimary: boolean
-}
-
-declare module '../state.ts' {
-  interface SandboxState {
-    /** Registrations by the phone's device id. */
-    devices?: Map<string, DeviceRegistration>
-  }
-}
-
-export function devicesOf(state: SandboxState): Map<string, DeviceRegistration> {
-  state.devices ??= new Map()
-  return state.devices
-}
 
 function permissionSet(memberId: string) {
   // The demo member has every entry but the test tools; other members have no chat either.

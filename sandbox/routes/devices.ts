@@ -1,28 +1,13 @@
 import type { FastifyRequest } from 'fastify'
-import type { RouteModule } from './index.ts'
-import { fail, ok } from '../envelope.ts'
+import type { RouteModule } from '../state.ts'
+import { done, fail, ok } from '../envelope.ts'
 import { say } from '../i18n.ts'
-import { requireMember } from './auth.ts'
-import { FOUNTAIN_COVER, devicesOfMember, equipmentOf, membershipOf, userEquipmentOf } from '../devices.ts'
+import { requireMember } from './auth-state.ts'
+import { VIRTUAL_DEVICES, devicesOfMember, equipmentOf, membershipOf, userEquipmentOf } from '../devices.ts'
 import { text } from './request-reading.ts'
 
 type Body = Record<string, unknown>
 const bodyOf = (b: unknown): Body => (typeof b === 'object' && b !== null ? (b as Body) : {})
-
-export const done = (request: FastifyRequest) => say(request, { en: 'Success', 'zh-Hans': '操作成功' })
-
-/** The demonstration devices of the virtual tab; the virtual fountain page opens them by `virtualDeviceId`. */
-export const VIRTUAL_DEVICES = [
-  {
-    id: '1',
-    equipmentName: 'Virtual fountain',
-    coverImg: FOUNTAIN_COVER,
-    equipmentType: 1,
-    equipmentStatus: 1,
-    equipmentMode: 1,
-    virtualDeviceId: 'virtual_device_1_001',
-  },
-] as const
 
 const devices: RouteModule = (app, state) => {
   const list = (request: FastifyRequest, memberId: string) =>

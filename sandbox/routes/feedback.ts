@@ -1,8 +1,7 @@
-import type { RouteModule } from './index.ts'
 import { fail, ok } from '../envelope.ts'
 import { say, type Texts } from '../i18n.ts'
-import { DEMO_MEMBER, type SandboxState } from '../state.ts'
-import { requireMember } from './auth.ts'
+import { DEMO_MEMBER, type RouteModule, type SandboxState } from '../state.ts'
+import { requireMember } from './auth-state.ts'
 
 /** One feedback entry a member sent, with the service's reply once there is one. */
 export interface FeedbackRecord {

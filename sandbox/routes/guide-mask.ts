@@ -1,7 +1,7 @@
-import type { RouteModule } from './index.ts'
+import type { RouteModule } from '../state.ts'
 import { fail, ok } from '../envelope.ts'
 import { say } from '../i18n.ts'
-import { requireMember } from './auth.ts'
+import { requireMember } from './auth-state.ts'
 
 const guideMask: RouteModule = (app, state) => {
   // ORs the bits into the member's mask: bits are only ever added.

@@ -1,4 +1,4 @@
-import type { RouteModule } from './index.ts'
+import type { RouteModule } from '../state.ts'
 import { ok } from '../envelope.ts'
 
 const health: RouteModule = (app) => {

@@ -1,9 +1,8 @@
-import type { RouteModule } from './index.ts'
-import { ok } from '../envelope.ts'
-import { requireMember } from './auth.ts'
-import { done } from './devices.ts'
-import { unreadNoticeCounts } from './notices.ts'
-import { pendingFor } from './sharing.ts'
+import type { RouteModule } from '../state.ts'
+import { done, ok } from '../envelope.ts'
+import { requireMember } from './auth-state.ts'
+import { unreadNoticeCounts } from './notice-state.ts'
+import { pendingFor } from '../devices.ts'
 
 const home: RouteModule = (app, state) => {
   // Unread notices by kind; pending share invitations are the unread share notices.

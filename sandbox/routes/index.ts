@@ -1,5 +1,4 @@
-import type { FastifyInstance } from 'fastify'
-import type { SandboxState } from '../state.ts'
+import type { RouteModule } from '../state.ts'
 import health from './health.ts'
 import auth from './auth.ts'
 import config from './config.ts'
@@ -27,9 +26,6 @@ import provisioning from './provisioning.ts'
 import shareEquipment from './share-equipment.ts'
 import fountainSettings from './fountain-settings.ts'
 import help from './help.ts'
-
-/** One area of the service: adds its routes to the `/api` scope. */
-export type RouteModule = (app: FastifyInstance, state: SandboxState) => void
 
 // Add new route modules here.
 export const routeModules: RouteModule[] = [

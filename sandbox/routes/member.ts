@@ -1,65 +1,13 @@
 import { readFileSync } from 'node:fs'
 import { crc32, deflateSync } from 'node:zlib'
-import type { RouteModule } from './index.ts'
 import { fail, ok } from '../envelope.ts'
 import { say, type Texts } from '../i18n.ts'
-import { DEMO_MEMBER, type Member, type SandboxState } from '../state.ts'
-import { requireMember } from './auth.ts'
+import type { Member, RouteModule } from '../state.ts'
+import { requireMember } from './auth-state.ts'
+import { petsOf } from './pet-state.ts'
 import { isRecord } from './request-reading.ts'
 
-/** A pet of a member, as `memberPetList` lists it. */
-export interface MemberPet {
-  id: string
-  name: string
-  avatar: string
-  /** "cat" or "dog" */
-  type: string
-  breed: string
-  /** 1 male, 2 female, 3 neutered male, 4 neutered female */
-  sex: number
-  /** The birth date, yyyy-MM-dd. */
-  age: string
-  weight: number
-}
-
-declare module '../state.ts' {
-  interface SandboxState {
-    /** Pets by member id. */
-    pets?: Map<string, MemberPet[]>
-  }
-}
-
-export const DEMO_PET_IMAGE_PREFIX = '/api/demo/pets'
 export const FLAG_PREFIX = '/api/flags/w40'
-
-function demoPets(): Map<string, MemberPet[]> {
-  const pet = (id: string, name: string, type: string, breed: string, sex: number, age: string) => ({
-    id,
-    name,
-    avatar: `${DEMO_PET_IMAGE_PREFIX}/${id}.svg`,
-    type,
-    breed,
-    sex,
-    age,
-    weight: type === 'cat' ? 4.2 : 11.5,
-  })
-  return new Map([
-    [
-      DEMO_MEMBER.id,
-      [
-        pet('2001', 'Mochi', 'cat', 'British Shorthair', 2, '2021-04-12'),
-        pet('2002', 'Biscuit', 'dog', 'Corgi', 3, '2019-09-30'),
-        pet('2003', 'Tofu', 'cat', 'Ragdoll', 1, '2023-02-01'),
-      ],
-    ],
-  ])
-}
-
-/** The pets part of the state, seeded on first use (and again after a reset). */
-export function petsOf(state: SandboxState): Map<string, MemberPet[]> {
-  state.pets ??= demoPets()
-  return state.pets
-}
 
 // Set by the service itself or by other operations: an update of the record leaves them alone.
 const READ_ONLY = new Set(['id', 'account', 'email', 'phone', 'password', 'guideMask', 'isShielding'])

@@ -1,8 +1,7 @@
 import type { SandboxState } from '../state.ts'
-import { petsOf } from './member.ts'
-import type { MemoRecord } from './pets.ts'
+import { petsOf, type MemoRecord } from './pet-state.ts'
 
-declare module './pets.ts' {
+declare module './pet-state.ts' {
   interface MemoRecord {
     /** The memo's tags, as the form last saved them. */
     tags?: string[]

@@ -1,12 +1,10 @@
 import type { FastifyRequest } from 'fastify'
-import type { RouteModule } from './index.ts'
 import { fail, ok } from '../envelope.ts'
 import { say } from '../i18n.ts'
-import type { SandboxState } from '../state.ts'
-import { requireMember } from './auth.ts'
-import { petsOf } from './member.ts'
+import type { RouteModule, SandboxState } from '../state.ts'
+import { requireMember } from './auth-state.ts'
 import { memoView, stamp } from './memo-view.ts'
-import { memosOf, type MemoRecord } from './pets.ts'
+import { memosOf, petsOf, type MemoRecord } from './pet-state.ts'
 import { isRecord } from './request-reading.ts'
 
 const CATEGORIES = ['feeding', 'medical', 'vaccine', 'grooming', 'training', 'other']

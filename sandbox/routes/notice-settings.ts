@@ -1,8 +1,7 @@
-import type { RouteModule } from './index.ts'
 import { fail, ok } from '../envelope.ts'
 import { say, type Texts } from '../i18n.ts'
-import type { SandboxState } from '../state.ts'
-import { requireMember } from './auth.ts'
+import type { RouteModule, SandboxState } from '../state.ts'
+import { requireMember } from './auth-state.ts'
 
 /** Which pushes the service sends a member, and the quiet time ("HH:mm", empty when unset). */
 export interface NoticeSwitchRecord {

@@ -1,9 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { RouteModule } from './index.ts'
 import { fail, ok } from '../envelope.ts'
 import { say } from '../i18n.ts'
-import type { SandboxState } from '../state.ts'
-import { requireMember } from './auth.ts'
+import type { RouteModule, SandboxState } from '../state.ts'
+import { requireMember } from './auth-state.ts'
 import {
   MERCHANT_ADDRESS,
   latestAfterOf,

@@ -1,12 +1,10 @@
 import type { FastifyRequest } from 'fastify'
-import type { RouteModule } from './index.ts'
-import { fail, ok } from '../envelope.ts'
+import { done, fail, ok } from '../envelope.ts'
 import { say } from '../i18n.ts'
-import { requireMember } from './auth.ts'
-import { done } from './devices.ts'
+import { requireMember } from './auth-state.ts'
 import { onlineDevicesOf } from './device-control.ts'
 import { FOUNTAIN_COVER, FOUNTAIN_MODEL, equipmentOf, fountain, type SandboxDevice } from '../devices.ts'
-import type { SandboxState } from '../state.ts'
+import type { RouteModule, SandboxState } from '../state.ts'
 
 type Body = Record<string, unknown>
 const bodyOf = (b: unknown): Body => (typeof b === 'object' && b !== null ? (b as Body) : {})

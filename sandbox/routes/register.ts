@@ -1,8 +1,7 @@
-import type { RouteModule } from './index.ts'
 import { fail, ok } from '../envelope.ts'
 import { say, type Texts } from '../i18n.ts'
-import type { Member, SandboxState } from '../state.ts'
-import { AUTH_TEXTS, authOf, findLiveMember, liveCodes } from './auth.ts'
+import type { Member, RouteModule, SandboxState } from '../state.ts'
+import { AUTH_TEXTS, authOf, findLiveMember, liveCodes } from './auth-state.ts'
 import { AGREEMENTS, type AgreementLang } from './agreement-texts.ts'
 
 const EMAIL = /^\w+([-+.]\w+)*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/

@@ -1,10 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import type { RouteModule } from './index.ts'
-import { fail, ok } from '../envelope.ts'
+import { done, fail, ok } from '../envelope.ts'
 import { say } from '../i18n.ts'
-import { findMember, type Member, type SandboxState } from '../state.ts'
-import { requireMember } from './auth.ts'
-import { done } from './devices.ts'
+import { findMember, type Member, type RouteModule, type SandboxState } from '../state.ts'
+import { requireMember } from './auth-state.ts'
 import { page, text } from './request-reading.ts'
 import {
   equipmentOf,

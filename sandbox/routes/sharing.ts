@@ -1,10 +1,8 @@
 import type { FastifyRequest } from 'fastify'
-import type { RouteModule } from './index.ts'
-import { fail, ok } from '../envelope.ts'
+import { done, fail, ok } from '../envelope.ts'
 import { say } from '../i18n.ts'
-import type { SandboxState } from '../state.ts'
-import { requireMember } from './auth.ts'
-import { done } from './devices.ts'
+import type { RouteModule, SandboxState } from '../state.ts'
+import { requireMember } from './auth-state.ts'
 import {
   equipmentOf,
   membershipOf,
@@ -37,10 +35,6 @@ export function receivedView(state: SandboxState, invitation: ShareInvitation) {
     deviceId: invitation.deviceId,
   }
 }
-
-/** Pending invitations sent to a member. */
-export const pendingFor = (state: SandboxState, memberId: string) =>
-  shareInvitationsOf(state).filter((i) => i.shareeId === memberId && i.status === 0)
 
 const sharing: RouteModule = (app, state) => {
   const notFound = (request: FastifyRequest) =>

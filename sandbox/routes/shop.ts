@@ -1,8 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import type { RouteModule } from './index.ts'
+import type { RouteModule } from '../state.ts'
 import { fail, ok } from '../envelope.ts'
 import { say } from '../i18n.ts'
-import { requireMember } from './auth.ts'
+import { requireMember } from './auth-state.ts'
 import { isRecord, page, queryOf, text } from './request-reading.ts'
 import {
   SHOP_IMAGE_PREFIX,

@@ -1,11 +1,16 @@
 import type { FastifyRequest } from 'fastify'
-import type { RouteModule } from './index.ts'
 import { fail, ok } from '../envelope.ts'
 import { say } from '../i18n.ts'
-import type { SandboxState } from '../state.ts'
-import { requireMember } from './auth.ts'
-import { petsOf } from './member.ts'
-import { realDate, vaccineView, vaccinesOf, type VaccineCourse, type VaccineDoseRecord } from './pets.ts'
+import type { RouteModule, SandboxState } from '../state.ts'
+import { requireMember } from './auth-state.ts'
+import {
+  petsOf,
+  realDate,
+  vaccineView,
+  vaccinesOf,
+  type VaccineCourse,
+  type VaccineDoseRecord,
+} from './pet-state.ts'
 import { isRecord } from './request-reading.ts'
 
 const MAX_DOSES = 10

@@ -9,7 +9,7 @@ import { badgeManager } from '@/utils/badge-manager'
 import type { HttpResponse } from '@/platform/types'
 import en from '@/locale/en.json'
 import { shareInvitationsOf } from '../../../sandbox/devices'
-import { DEMO_SYSTEM_NOTICES, noticesOf } from '../../../sandbox/routes/notices'
+import { DEMO_SYSTEM_NOTICES, noticesOf } from '../../../sandbox/routes/notice-state'
 
 let home: HomeHarness
 afterEach(() => home?.close())

@@ -11,7 +11,7 @@ import {
   type MemberService,
   type Script,
 } from '../user/member-service.fixture'
-import { wallClock } from '../../../sandbox/routes/pets'
+import { wallClock } from '../../../sandbox/routes/pet-state'
 
 const TAB = 'pages/tabbar/pet'
 const MEMOS = '/memo/list'

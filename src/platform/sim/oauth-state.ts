@@ -1,4 +1,4 @@
-import { SIM_APPLE_USER, SIM_WECHAT_OPENID } from './identities'
+import { SIM_APPLE_USER, SIM_WECHAT_OPENID } from '../../../sandbox/identities'
 
 /** How the simulated user answers a WeChat or Apple prompt. */
 export type SimOAuthAnswer = 'confirm' | 'cancel' | 'deny'

@@ -1,6 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { PhonePlatform } from '../types'
-import { claimsOfAppleToken, openidOfWechatCode, SIM_APPLE_USER, SIM_WECHAT_OPENID } from './identities'
+import {
+  claimsOfAppleToken,
+  openidOfWechatCode,
+  SIM_APPLE_USER,
+  SIM_WECHAT_OPENID,
+} from '../../../sandbox/identities'
 import { applyOAuthQuery, createSimOAuth, resetSimOAuth, simOAuth } from './oauth'
 
 let phone: PhonePlatform = 'ios'

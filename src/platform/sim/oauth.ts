@@ -1,5 +1,5 @@
 import type { OAuthFacility, OAuthProvider, PhonePlatform } from '../types'
-import { appleIdentityToken, wechatCode } from './identities'
+import { appleIdentityToken, wechatCode } from '../../../sandbox/identities'
 import { simOAuth, type SimOAuthState } from './oauth-state'
 
 // The phone's accounts and the demo URL's settings load with the phone; the prompts with their first use.

@@ -1,4 +1,4 @@
-import { SIM_CARD_NUMBER } from './identities'
+import { SIM_CARD_NUMBER } from '../../../sandbox/identities'
 
 /** Where the sandbox stands in for the exchange's cloud function, on the app's own origin. */
 export const EXCHANGE_PATH = '/api/cloud-function/getPhoneNumber'

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { scriptedHttp } from '../../../test/platform'
 import { ONE_CLICK_OTHER_LOGIN, ONE_CLICK_USER_CLOSED, type OneClickOptions } from '../types'
-import { numberOfCarrierToken } from './identities'
+import { numberOfCarrierToken } from '../../../sandbox/identities'
 import {
   applyOneClickQuery,
   createSimOneClick,

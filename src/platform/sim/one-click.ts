@@ -8,7 +8,7 @@ import {
   type OneClickFacility,
   type OneClickOptions,
 } from '../types'
-import { carrierToken } from './identities'
+import { carrierToken } from '../../../sandbox/identities'
 import { simOneClick, type SimOneClickState } from './one-click-state'
 
 // The SIM card's state and the demo URL's settings load with the phone; this screen with its first use.

@@ -1,8 +1,8 @@
 /**
  * What the simulated phone's outside services hand out, in forms the sandbox service can read back: the
  * WeChat code and the Apple identity token name the account they stand for, the carrier token names the
- * SIM's number. A real service asks WeChat, Apple or the carrier instead. No imports: the sandbox loads
- * this file too.
+ * SIM's number. A real service asks WeChat, Apple or the carrier instead. No imports: the simulated phone
+ * of the app loads this file too, as it does `settings.ts`.
  */
 
 /** The simulated phone's own accounts; the sandbox seeds them as the demo member's. */
