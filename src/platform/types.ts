@@ -371,9 +371,14 @@ export interface PickedFile {
   type: string
 }
 
+export interface PickedVideo extends PickedFile {
+  /** Length in seconds; 0 when the phone cannot tell. */
+  duration: number
+}
+
 export interface PickersFacility {
   chooseImage(opts?: { count?: number; sourceType?: ('album' | 'camera')[] }): Promise<PickedFile[]>
-  chooseVideo(opts?: { sourceType?: ('album' | 'camera')[]; maxDuration?: number }): Promise<PickedFile>
+  chooseVideo(opts?: { sourceType?: ('album' | 'camera')[]; maxDuration?: number }): Promise<PickedVideo>
   /** Reads a file of the local store. */
   readFile(path: string): Blob | undefined
 }

@@ -1,5 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { platform } from '@/platform'
+import type { PickedFile } from '@/platform/types'
 import { t } from '@/runtime'
 import { errorText, log } from '@/utils/log'
 import { uploadToStorage } from '@/utils/upload-helper'
@@ -148,20 +149,20 @@ export function useChatSending(
   }
 
   /**
-   * Picks a file and sends it as `media(path)` describes it. One picker at a time, so a double tap picks
+   * Picks a file and sends it as `media(file)` describes it. One picker at a time, so a double tap picks
    * (and sends) once.
    */
-  async function pickAndSend(
-    choose: () => Promise<string>,
+  async function pickAndSend<F extends PickedFile>(
+    choose: () => Promise<F>,
     nothing: string,
-    media: (path: string) => Omit<ChatMessage, 'key' | 'my' | 'type' | 'sendStatus' | 'localPath'>,
+    media: (file: F) => Omit<ChatMessage, 'key' | 'my' | 'type' | 'sendStatus' | 'localPath'>,
   ) {
     if (picking) return
     picking = true
-    let path: string
+    let file: F
     try {
       await ensureConnection()
-      path = await choose()
+      file = await choose()
     } catch (err) {
       log.info(nothing, errorText(err))
       return
@@ -169,29 +170,27 @@ export function useChatSending(
       picking = false
       showTow.value = false
     }
-    const item = entry({ my: true, type: -1, sendStatus: 'uploading', localPath: path, ...media(path) })
+    const item = entry({ my: true, type: -1, sendStatus: 'uploading', localPath: file.path, ...media(file) })
     add(item)
     await deliverMedia(item.key)
   }
 
   const openImagePicker = () =>
     pickAndSend(
-      async () =>
-        (await platform.pickers.chooseImage({ count: 1, sourceType: ['album', 'camera'] }))[0]!.path,
+      async () => (await platform.pickers.chooseImage({ count: 1, sourceType: ['album', 'camera'] }))[0]!,
       'no picture picked',
-      (path) => ({ msg: IMAGE_TEXT, imageUrl: path, isImage: true, messageType: 2 }),
+      ({ path }) => ({ msg: IMAGE_TEXT, imageUrl: path, isImage: true, messageType: 2 }),
     )
 
   const openVideoPicker = () =>
     pickAndSend(
-      async () =>
-        (await platform.pickers.chooseVideo({ sourceType: ['album', 'camera'], maxDuration: 60 })).path,
+      () => platform.pickers.chooseVideo({ sourceType: ['album', 'camera'], maxDuration: 60 }),
       'no video picked',
-      (path) => ({
+      ({ path, duration }) => ({
         msg: VIDEO_TEXT,
         videoUrl: path,
         thumbUrl: '',
-        duration: 0,
+        duration,
         isVideo: true,
         messageType: 3,
       }),

@@ -559,6 +559,24 @@ describe('videos and preview', () => {
     expect(app.runtime.top!.options.url).toBe(link)
   })
 
+  it('shows the picked video’s length on its entry and sends it with the frame', async () => {
+    await open()
+    await requestAgent()
+    session = { status: 1 }
+    await openSocket()
+    simPickers.videos.push({ name: 'walk.mp4', type: 'video/mp4', data: new Uint8Array([1]), duration: 75.4 })
+    await find('[data-test="more"]').trigger('click')
+    await find('[data-test="pick-video"]').trigger('click')
+    await app.settle(600)
+    expect(find('[data-test="video"]').text()).toContain('1:15')
+    expect(
+      ws()
+        .last()!
+        .frames()
+        .find((f) => f.type === 'CHAT'),
+    ).toMatchObject({ messageType: 3, duration: 75.4 })
+  })
+
   it('previews a picture and saves it to the album from a long press', async () => {
     resetSimAlbum()
     history = [{ content: 'https://cdn.test/a.png', createUser: 'agent-001' }]

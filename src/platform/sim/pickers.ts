@@ -1,4 +1,4 @@
-import type { PickedFile, PickersFacility } from '../types'
+import type { PickedFile, PickedVideo, PickersFacility } from '../types'
 import type { LocalFileStore } from '../web/files'
 
 /** A file the simulated user picks. */
@@ -6,6 +6,8 @@ export interface SimPick {
   name: string
   type: string
   data: BlobPart
+  /** A video's length in seconds, as the phone's picker reports it; none reads as unknown. */
+  duration?: number
 }
 
 /**
@@ -42,7 +44,12 @@ export function createSimPickers(files: LocalFileStore, state: SimPickerState = 
       if (state.refused) throw { errMsg: 'chooseVideo:fail auth deny' }
       const pick = state.videos.shift()
       if (!pick) throw { errMsg: 'chooseVideo:fail cancel' }
-      return store(pick)
+      const length = Number(pick.duration)
+      const video: PickedVideo = {
+        ...store(pick),
+        duration: Number.isFinite(length) && length > 0 ? length : 0,
+      }
+      return video
     },
     readFile: (path) => files.read(path),
   }
