@@ -16,7 +16,8 @@ const NOTICE = {
   title: 'Firmware 2.4',
   customizeTime: '2026-12-28 10:00',
   coverImg: 'https://cdn.test/cover.png',
-  content: '<p>Quieter <b>pump</b></p><img src="x" onerror="window.__hit = 1"><script>window.__hit = 2</script>',
+  content:
+    '<p>Quieter <b>pump</b></p><img src="x" onerror="window.__hit = 1"><script>window.__hit = 2</script>',
 }
 
 async function open(query: Record<string, string>, respond: (req: HttpRequest) => HttpResponse) {
