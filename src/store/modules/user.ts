@@ -123,6 +123,22 @@ const isRecord = (v: unknown): v is Record<string, unknown> =>
 const hasUserId = (res: TokenResponse): boolean =>
   res.user_id !== undefined && res.user_id !== null && res.user_id !== ''
 
+const filled = (v: unknown): v is string | number =>
+  (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v))
+
+/** The member id of a stored `userInfo`: the sign-in answer's `user_id`, else the `Member` record's `id`. */
+export function memberIdOf(userInfo: unknown): string | number | undefined {
+  if (!isRecord(userInfo)) return undefined
+  return [userInfo.user_id, userInfo.id].find(filled)
+}
+
+/** The member's name in a stored `userInfo`: the `Member` record's `nickName`, else the sign-in answer's `nick_name`. */
+export function memberNameOf(userInfo: unknown): string {
+  if (!isRecord(userInfo)) return ''
+  const name = [userInfo.nickName, userInfo.nick_name].find((v) => typeof v === 'string' && v !== '')
+  return typeof name === 'string' ? name : ''
+}
+
 function toastRefusal(res: TokenResponse): void {
   const message = text(res.error_description) || text(res.msg)
   if (message) void showToast({ title: message, icon: 'none' })
