@@ -173,8 +173,15 @@ export const useUserStore = defineStore('user', () => {
    * service client without `user_id` is a refusal, toasted here and returned untouched.
    */
   async function login(form: LoginForm): Promise<TokenResponse> {
-    const body = await buildTokenRequest(form)
+    // The mask goes up at the tap: the digest module of a password sign-in may still have to load.
     void showLoading({ title: '', mask: true })
+    let body: TokenRequest
+    try {
+      body = await buildTokenRequest(form)
+    } catch (err) {
+      hideLoading()
+      throw err
+    }
     const res = (await http.post(TOKEN_PATH, body)) as TokenResponse
     if (!hasUserId(res)) {
       toastRefusal(res)
