@@ -71,6 +71,30 @@ test('the demo member signs in by e-mail and password and lands on the home tab'
   await expectSignedInOnHome(page)
 })
 
+test('a double tap on Login while the digest module still loads signs in once; home names the member', async ({
+  page,
+  request,
+}) => {
+  await page.route(/\/assets\/md5-[^/]*\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 800))
+    await route.continue()
+  })
+  await openApp(page, { oneClick: 'fail' })
+  await navigate(page, '/pages/user/email-login')
+  const route = 'pages/user/email-login'
+  await onPage(page, route, 'mode').click()
+  await onPage(page, route, 'email').fill(DEMO.email)
+  await onPage(page, route, 'password').fill(DEMO.password)
+  await onPage(page, route, 'agreement').locator('.agreement__box').click()
+  await onPage(page, route, 'login').dblclick()
+  await expectSignedInOnHome(page)
+  await expect(onPage(page, 'pages/index/index', 'nickname')).toHaveText('Demo')
+  const grants = (await serviceLog<{ path: string }>(request)).filter(
+    (e) => e.path === '/api/blade-auth/oauth/tokenAPP',
+  )
+  expect(grants).toHaveLength(1)
+})
+
 test('one-click: the carrier screen opens by itself and signs the SIM’s number in', async ({
   page,
   request,

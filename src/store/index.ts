@@ -1,8 +1,8 @@
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { useThemeStore } from './modules/theme'
-import { useUserStore } from './modules/user'
+import { memberIdOf, memberNameOf, useUserStore } from './modules/user'
 
-export { useUserStore, useThemeStore }
+export { memberIdOf, memberNameOf, useUserStore, useThemeStore }
 export type { LoginForm, SessionState, UserStore } from './modules/user'
 
 /**

@@ -1,4 +1,5 @@
 import type { ShareInfo, SharedUser, ShareNotice, ShareSearchUser } from '@/config/api'
+import { memberIdOf } from '@/store'
 import { isRecord, listOf } from '@/utils/guards'
 
 export const DEFAULT_AVATAR = '/static/images/def_avatar.png'
@@ -53,20 +54,13 @@ export function shareInfoOf(data: unknown): ShareInfoView {
   }
 }
 
-/** The member id of the stored session or member record: `user_id`, else `id`. */
-export function memberIdOf(userInfo: unknown): Id | undefined {
-  if (!isRecord(userInfo)) return undefined
-  const userId = idOf(userInfo.user_id)
-  return userId === undefined || userId === '' ? idOf(userInfo.id) : userId
-}
-
 /**
  * Whether the signed-in member owns the device. The ids are compared exactly: a number and a text of the
  * same digits are different ids. A member or owner without an id owns nothing.
  */
 export function isOwnerOf(userInfo: unknown, ownerId: Id | undefined): boolean {
   const memberId = memberIdOf(userInfo)
-  if (memberId === undefined || memberId === '' || ownerId === undefined || ownerId === '') return false
+  if (memberId === undefined || ownerId === undefined || ownerId === '') return false
   return memberId === ownerId
 }
 

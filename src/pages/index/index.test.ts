@@ -492,9 +492,12 @@ describe('header', () => {
     expect(home.find('[data-test="bell-dot"]').exists()).toBe(dot)
   })
 
-  it('the nickname opens the profile', async () => {
+  it.each([
+    ['the member record', { id: '1001', nickName: 'Mia', avatar: '' }],
+    ['the sign-in answer', { user_id: '1001', nick_name: 'Mia', avatar: '' }],
+  ])('shows the name of %s, and it opens the profile', async (_name, userInfo) => {
     home = await openHome({
-      storage: { userInfo: { nickName: 'Mia', avatar: '' } },
+      storage: { userInfo },
       intercept: (req) => noInvites(pathOf(req)),
     })
     expect(home.find('[data-test="nickname"]').text()).toBe('Mia')

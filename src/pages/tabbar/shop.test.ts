@@ -134,6 +134,15 @@ describe('shop page counts and entries', () => {
     ).toEqual([1, 1, 1, 2, 2])
   })
 
+  it.each([
+    ['the sign-in answer', { user_id: '1001', nick_name: 'Demo' }],
+    ['the member record the my tab stored over it', { id: '1001', nickName: 'Demo', account: 'demo' }],
+  ])('counts unread chat messages of the member in %s', async (_name, userInfo) => {
+    await open({ [PATHS.unread]: ok(4) }, { ...SIGNED_IN, userInfo })
+    expect(service.rawQueries(PATHS.unread)).toEqual(['?userId=1001'])
+    expect(find('[data-test="chat-badge"]').text()).toBe('4')
+  })
+
   it('without a stored member asks no unread count and still opens the chat', async () => {
     await open({}, { isLogin: false })
     expect(service.count(PATHS.unread)).toBe(0)

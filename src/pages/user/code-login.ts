@@ -6,6 +6,7 @@ import { useUserStore, type LoginForm } from '@/store'
 import { requestCode as requestVerificationCode, type CodeRequest } from '@/utils/code-request'
 import { useCodeCountdown } from '@/utils/countdown'
 import { log } from '@/utils/log'
+import { useSingleFlight } from '@/utils/single-flight'
 import { isIOSPhone } from '@/utils/oauth-login'
 import {
   errorMessage,
@@ -14,6 +15,7 @@ import {
   hasUserId,
   performAppleLogin,
   performWechatLogin,
+  providerAction,
   runAfterSignIn,
   textOr,
   waitForAppConfig,
@@ -49,11 +51,13 @@ export function useCodeLoginPage(opts: CodePageOptions) {
   // Not stopped when the page closes: the interval outlives it until it ends.
   const countdown = useCodeCountdown('s', () => t('loginPage.getVerificationCode'))
 
-  const provider = { toast, showFailureText: true, after: (res: TokenResponse) => runAfterSignIn(res) }
+  // One sign-in at a time, of any kind; a successful one holds the page until the home tab replaces it.
+  const flight = useSingleFlight()
+  const provider = { toast, showFailureText: true }
   const actions: Record<CodePageAction, () => void> = {
     normal: () => void opts.performLogin(),
-    wechat: () => void performWechatLogin(provider),
-    apple: () => void performAppleLogin(provider),
+    wechat: providerAction(flight, performWechatLogin, provider),
+    apple: providerAction(flight, performAppleLogin, provider),
     google: () => toast(GOOGLE_NOT_READY, 'info'),
   }
   const privacy = usePrivacyGate(actions)
@@ -92,18 +96,20 @@ export function useCodeLoginPage(opts: CodePageOptions) {
    * Dispatches the store's sign-in. `refused` lets the page answer the codes it knows (it returns true
    * when it did); an answer without `user_id` was shown by the store, one with it ends the page.
    */
-  async function signIn(form: LoginForm, refused: (res: TokenResponse) => boolean): Promise<void> {
-    let res: TokenResponse
-    try {
-      res = await useUserStore().login(form)
-    } catch (err) {
-      log.warn('sign-in refused', errorMessage(err))
-      toast(failureText(err, 'login.loginFailed', '登录失败'), 'error')
-      return
-    }
-    if (refused(res) || !hasUserId(res)) return
-    await runAfterSignIn(res)
-  }
+  const signIn = (form: LoginForm, refused: (res: TokenResponse) => boolean) =>
+    flight.run(async (keep) => {
+      let res: TokenResponse
+      try {
+        res = await useUserStore().login(form)
+      } catch (err) {
+        log.warn('sign-in refused', errorMessage(err))
+        toast(failureText(err, 'login.loginFailed', '登录失败'), 'error')
+        return
+      }
+      if (refused(res) || !hasUserId(res)) return
+      keep()
+      await runAfterSignIn(res)
+    })
 
   return {
     isIOS,

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { md5 } from 'js-md5'
+import { systemUi } from '@/runtime/ui'
 import { answer } from '../../../test/service'
 import { openSignIn, SESSION, type SignInHarness, type SignInOptions } from './sign-in.fixture'
 
@@ -112,6 +113,27 @@ describe('sign-in', () => {
     expect([stored('userInfo'), stored('needRefreshDeviceList')]).toEqual([SESSION, true])
     await h.page.settle(100)
     expect(h.route()).toBe('pages/index/index')
+  })
+
+  it('puts the mask up at the tap, before the digest has loaded; a refusal frees the page for another try', async () => {
+    let refuse = true
+    const refusal = { code: 400, success: false, error_description: '账号或密码错误' }
+    await open({ routes: { '/blade-auth/oauth/tokenAPP': () => answer(refuse ? refusal : SESSION) } })
+    await h.tap('mode')
+    await h.type('email', 'demo@kovane.test')
+    await secondField().setValue('Demo1234')
+    await h.tap('agreement')
+    void h.find('login').trigger('click')
+    expect(systemUi.toast).toMatchObject({ kind: 'loading', mask: true })
+    await h.page.settle()
+    expect(h.toast()).toBe('账号或密码错误')
+    refuse = false
+    await h.tap('login')
+    await h.page.settle(100)
+    expect([h.paths().filter((p) => p === '/blade-auth/oauth/tokenAPP').length, h.route()]).toEqual([
+      2,
+      'pages/index/index',
+    ])
   })
 
   it.each([

@@ -210,7 +210,7 @@ describe('reset', () => {
     expect(stack()).toEqual([LOGIN])
   })
 
-  it('shows the progress on the button and keeps a second tap out while the request runs', async () => {
+  it('shows the progress on the button and keeps it so after a success, until the app starts over', async () => {
     const held = gate<HttpResponse>()
     await open({ [RESET_PATH]: () => held.promise })
     await fill({})
@@ -220,7 +220,7 @@ describe('reset', () => {
     expect(disabled('submit')).toBe(true)
     held.open(envelope(200))
     await app.settle()
-    expect(find('submit').text()).toBe('Reset password')
+    expect([find('submit').text(), disabled('submit')]).toEqual(['Resetting...', true])
     expect(sent(RESET_PATH)).toHaveLength(1)
   })
 

@@ -12,6 +12,7 @@ import type { TokenResponse } from '@/config/api/account'
 import { useUserStore } from '@/store'
 import { initPermissions } from '@/utils/permission-utils'
 import { log } from '@/utils/log'
+import { useSingleFlight } from '@/utils/single-flight'
 import { isIOSPhone } from '@/utils/oauth-login'
 import {
   appWide,
@@ -21,7 +22,7 @@ import {
   isRecord,
   performAppleLogin,
   performWechatLogin,
-  runAfterSignIn,
+  providerAction,
   waitForAppConfig,
   type Toast,
 } from './sign-in'
@@ -125,12 +126,13 @@ export function useSignInHub(toast: Toast) {
     phoneCodeLoginEnabled: false,
   })
 
-  const after = (res: TokenResponse) => runAfterSignIn(res, fallbackPushInit)
-  const provider = { toast, showFailureText: false, after }
+  // One sign-in at a time, of any kind; a successful one holds the page until the home tab replaces it.
+  const flight = useSingleFlight()
+  const provider = { toast, showFailureText: false }
   const privacy = usePrivacyGate<HubAction>({
     oneclick: () => void performOneClickLogin(),
-    wechat: () => void performWechatLogin(provider),
-    apple: () => void performAppleLogin(provider),
+    wechat: providerAction(flight, performWechatLogin, provider, fallbackPushInit),
+    apple: providerAction(flight, performAppleLogin, provider, fallbackPushInit),
     google: () => toast(GOOGLE_NOT_READY, 'info'),
   })
 
@@ -243,20 +245,23 @@ export function useSignInHub(toast: Toast) {
     }
   }
 
-  async function performOneClickLogin(): Promise<void> {
-    const session = await obtainOneClickSession()
-    if (!session) return
-    platform.storage.set('userInfo', session)
-    platform.oneClick.close()
-    await nextTick()
-    const store = useUserStore()
-    store.commit('isLogin', true)
-    store.commit('access_token', text(session.access_token))
-    store.commit('refresh_token', text(session.refresh_token))
-    store.commit('userInfo', session)
-    // The store's sign-in would load the member's permission set; this one does it itself.
-    void initPermissions().then((set) => log.info('permission set after one-click', set?.roleName ?? null))
-    await finishSignIn(fallbackPushInit)
+  function performOneClickLogin(): Promise<void> {
+    return flight.run(async (keep) => {
+      const session = await obtainOneClickSession()
+      if (!session) return
+      keep()
+      platform.storage.set('userInfo', session)
+      platform.oneClick.close()
+      await nextTick()
+      const store = useUserStore()
+      store.commit('isLogin', true)
+      store.commit('access_token', text(session.access_token))
+      store.commit('refresh_token', text(session.refresh_token))
+      store.commit('userInfo', session)
+      // The store's sign-in would load the member's permission set; this one does it itself.
+      void initPermissions().then((set) => log.info('permission set after one-click', set?.roleName ?? null))
+      await finishSignIn(fallbackPushInit)
+    })
   }
 
   onLoad(() => {

@@ -5,6 +5,7 @@ import { getApp, switchTab, t } from '@/runtime'
 import type { TokenResponse } from '@/config/api/account'
 import { useUserStore, type LoginForm } from '@/store'
 import { log } from '@/utils/log'
+import type { SingleFlight } from '@/utils/single-flight'
 import { getAppleAuthCode, getWeChatAuthCode, WECHAT_MISSING } from '@/utils/oauth-login'
 
 /** What every sign-in page shares: the switch wait, WeChat and Apple, and the steps after. */
@@ -95,6 +96,28 @@ async function signInAndFinish(form: LoginForm, failedKey: string, p: ProviderSi
   // Without `user_id` the store has shown the refusal already.
   if (!hasUserId(res)) return
   await p.after(res)
+}
+
+/**
+ * A WeChat or Apple button run in the page's one sign-in flight: a tap while any sign-in runs does
+ * nothing, and a success holds the page until the home tab replaces it.
+ */
+export function providerAction(
+  flight: SingleFlight,
+  perform: (p: ProviderSignIn) => Promise<void>,
+  p: Omit<ProviderSignIn, 'after'>,
+  pushFallback?: () => Promise<void>,
+): () => void {
+  return () =>
+    void flight.run((keep) =>
+      perform({
+        ...p,
+        after: (res) => {
+          keep()
+          return runAfterSignIn(res, pushFallback)
+        },
+      }),
+    )
 }
 
 export async function performWechatLogin(p: ProviderSignIn): Promise<void> {

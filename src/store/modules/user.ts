@@ -113,6 +113,22 @@ const isRecord = (v: unknown): v is Record<string, unknown> =>
 const hasUserId = (res: TokenResponse): boolean =>
   res.user_id !== undefined && res.user_id !== null && res.user_id !== ''
 
+const filled = (v: unknown): v is string | number =>
+  (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v))
+
+/** The member id of a stored `userInfo`: the sign-in answer's `user_id`, else the `Member` record's `id`. */
+export function memberIdOf(userInfo: unknown): string | number | undefined {
+  if (!isRecord(userInfo)) return undefined
+  return [userInfo.user_id, userInfo.id].find(filled)
+}
+
+/** The member's name in a stored `userInfo`: the `Member` record's `nickName`, else the sign-in answer's `nick_name`. */
+export function memberNameOf(userInfo: unknown): string {
+  if (!isRecord(userInfo)) return ''
+  const name = [userInfo.nickName, userInfo.nick_name].find((v) => typeof v === 'string' && v !== '')
+  return typeof name === 'string' ? name : ''
+}
+
 function toastRefusal(res: TokenResponse): void {
   const message = text(res.error_description) || text(res.msg)
   if (message) void showToast({ title: message, icon: 'none' })
@@ -147,8 +163,15 @@ export const useUserStore = defineStore('user', () => {
    * service client without `user_id` is a refusal, toasted here and returned untouched.
    */
   async function login(form: LoginForm): Promise<TokenResponse> {
-    const body = await buildTokenRequest(form)
+    // The mask goes up at the tap: the digest module of a password sign-in may still have to load.
     void showLoading({ title: '', mask: true })
+    let body: TokenRequest
+    try {
+      body = await buildTokenRequest(form)
+    } catch (err) {
+      hideLoading()
+      throw err
+    }
     const res = (await http.post(TOKEN_PATH, body)) as TokenResponse
     if (!hasUserId(res)) {
       toastRefusal(res)

@@ -1,4 +1,5 @@
 import type { EquipmentInfo } from '@/config/api'
+import { memberIdOf } from '@/store'
 
 type Translate = (key: string) => string
 
@@ -20,12 +21,7 @@ export const NEED_REFRESH_DEVICE_LIST_KEY = 'needRefreshDeviceList'
  * my tab rewrote it) is the owner's id, same value and same type.
  */
 export function isOwnerOf(userInfo: unknown, memberId: unknown): boolean {
-  if (typeof userInfo !== 'object' || userInfo === null) return false
-  const record = userInfo as { user_id?: unknown; id?: unknown }
-  const own =
-    record.user_id === undefined || record.user_id === null || record.user_id === ''
-      ? record.id
-      : record.user_id
+  const own = memberIdOf(userInfo)
   return own !== undefined && own === memberId
 }
 

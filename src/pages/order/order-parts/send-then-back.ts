@@ -1,6 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { navigateBack } from '@/runtime'
 import { errorText, log } from '@/utils/log'
+import { useSingleFlight } from '@/utils/single-flight'
 import { BACK_AFTER_MS } from '../order-records'
 
 type Answer = { code?: number } | undefined
@@ -11,21 +12,17 @@ type Answer = { code?: number } | undefined
  * @param busy pass the page's own flag when other requests of the page share it
  */
 export function useSendThenBack(failure: string, busy: Ref<boolean> = ref(false)) {
-  async function send(call: () => Promise<Answer>, done: () => void): Promise<void> {
-    if (busy.value) return
-    busy.value = true
-    try {
-      const res = await call()
-      if (res?.code !== 200) {
-        busy.value = false
-        return
+  const flight = useSingleFlight(busy)
+  const send = (call: () => Promise<Answer>, done: () => void) =>
+    flight.run(async (keep) => {
+      try {
+        if ((await call())?.code !== 200) return
+        keep()
+        done()
+        setTimeout(() => void navigateBack().catch(() => undefined), BACK_AFTER_MS)
+      } catch (err) {
+        log.warn(failure, errorText(err))
       }
-      done()
-      setTimeout(() => void navigateBack().catch(() => undefined), BACK_AFTER_MS)
-    } catch (err) {
-      log.warn(failure, errorText(err))
-      busy.value = false
-    }
-  }
+    })
   return { sending: busy, send }
 }
