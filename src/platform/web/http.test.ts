@@ -39,6 +39,24 @@ describe('http facility', () => {
     expect(err).not.toHaveProperty('code')
   })
 
+  it.each([
+    ['an opaque answer', async () => new Response(null, { status: 200 }), true],
+    ['a refused connection', () => Promise.reject(new TypeError('Failed to fetch')), false],
+  ])('probes another site without its cooperation: %s', async (_name, impl, reached) => {
+    const fetchImpl = vi.fn(impl)
+    const http = createHttp(fetchImpl as unknown as typeof fetch, createFileStore())
+    const signal = new AbortController().signal
+    expect(await http.probe('https://help.test/a', signal)).toBe(reached)
+    expect(fetchImpl).toHaveBeenCalledWith('https://help.test/a', {
+      method: 'HEAD',
+      mode: 'no-cors',
+      credentials: 'omit',
+      cache: 'no-store',
+      referrerPolicy: 'no-referrer',
+      signal,
+    })
+  })
+
   it('times out after the request time-out', async () => {
     vi.useFakeTimers()
     const hang = (_u: string, init: RequestInit) =>
