@@ -50,6 +50,8 @@ export interface SimPhoneState {
    * phone's Bluetooth or location right.
    */
   androidPermissions: Record<string, AndroidGrant>
+  /** What the camera reads at every scan that no test queued a code for; without one the user cancels. */
+  scanCode: string | undefined
 }
 
 /** An Android runtime permission: granted, refused, or refused for good (no dialog any more). */
@@ -79,6 +81,7 @@ export function defaultSimPhone(): SimPhoneState {
     fountainJoin: 'normal',
     bluetoothAdapter: true,
     androidPermissions: {},
+    scanCode: undefined,
   }
 }
 
@@ -112,7 +115,8 @@ const PERMISSIONS: PermissionState[] = ['granted', 'denied', 'undetermined', 're
  * of the push client and the notification layer (`pushClientId=never`, `permissionAnswer=deny`), of WeChat
  * and Apple (`wechat=off`, `apple=cancel`), of the carrier (`oneClick=fail`, `simNumber=...`), of the
  * fountains' join (`fountainJoin=wrongPassword|slowJoin`), the phone's position (`position=lng,lat`) and
- * its native layer (`bluetoothAdapter=none`, `androidPermissions=...`, `settingsAction=...`).
+ * its native layer (`bluetoothAdapter=none`, `androidPermissions=...`, `settingsAction=...`) and the code
+ * its camera reads (`scanCode=...`).
  * Unknown names and values are ignored.
  */
 export function applySimQuery(search: string): void {
@@ -163,6 +167,8 @@ export function applySimQuery(search: string): void {
     if (name && grant && ANDROID_GRANTS.includes(grant)) grants[`android.permission.${name}`] = grant
   }
   if (Object.keys(grants).length) patch.androidPermissions = grants
+  const scanCode = q.get('scanCode')
+  if (scanCode) patch.scanCode = scanCode
   updateSimPhone(patch)
   applyPushQuery(q)
   applyNotifyQuery(q)
