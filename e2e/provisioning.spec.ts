@@ -101,3 +101,28 @@ test('a wrong Wi-Fi password shows the Wi-Fi failure, and its retry scans anew',
   await expect(on(page, SCAN, 'device-row')).toHaveCount(1, { timeout: 10_000 })
   await shot(page, 'wrong-6-rescan')
 })
+
+test('a fountain that never answers the connect times out after 15 s, and its row is free again', async ({
+  page,
+  request,
+}) => {
+  await page.clock.install()
+  const session = await control<Session>(request, '/auth/session')
+  await openSignedIn(page, session, { sim: { fountains: NEW_FOUNTAIN, fountainMode: 'unresponsive' } })
+  await on(page, HOME, 'invite-close').click()
+  await skipGuide(page, HOME)
+  await on(page, HOME, 'add').click()
+  await expect.poll(() => topRoute(page)).toBe(SCAN)
+  await skipGuide(page, SCAN)
+  const row = on(page, SCAN, 'device-row')
+  await expect(row).toHaveCount(1)
+  await row.click()
+  await expect(row).toHaveClass(/row--busy/)
+  await page.clock.fastForward(14_000)
+  await expect(row).toHaveClass(/row--busy/)
+  await page.clock.fastForward(1_000)
+  await expect(page.locator('.rt-toast__text')).toHaveText('Connection timeout')
+  await expect(row).not.toHaveClass(/row--busy/)
+  await shot(page, 'unresponsive-timeout')
+  expect(await topRoute(page)).toBe(SCAN)
+})

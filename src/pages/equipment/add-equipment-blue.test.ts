@@ -16,7 +16,8 @@ const CATALOGUE = '/equipment/getList'
 let h: ProvisioningHarness | undefined
 afterEach(() => h?.close())
 
-const fountain = (id: string, behaviour?: 'unconnectable') => new VirtualFountain({ id, behaviour })
+const fountain = (id: string, behaviour?: 'unconnectable' | 'unresponsive') =>
+  new VirtualFountain({ id, behaviour })
 
 /** Opens the scan page with these devices in reach; they are heard from the forced rescan of the first show on. */
 async function open(
@@ -155,6 +156,21 @@ describe('connecting', () => {
     held.open()
     await h!.settle(5000)
     await h!.until(() => h!.top() === FORM)
+  })
+
+  it('gives up on a fountain that never answers after 15000 ms; the phone itself gives up later', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await open({ devices: [fountain('F7', 'unresponsive')] })
+    await h!.settle(1000)
+    await h!.tap('[data-test="device-row"]')
+    await h!.settle(14_998)
+    expect(connectLabels()).toEqual(['Connecting'])
+    await h!.settle(1)
+    expect(h!.toast()).toBe('Connection timeout')
+    expect(connectLabels()).toEqual(['Connect'])
+    await h!.settle(15_000)
+    expect(h!.toast()).toBe('Connection failed')
+    expect(h!.top()).toBe(SCAN)
   })
 
   it('says so when the connection fails, and lets the row be tapped again', async () => {
