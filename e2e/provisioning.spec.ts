@@ -126,3 +126,37 @@ test('a fountain that never answers the connect times out after 15 s, and its ro
   await shot(page, 'unresponsive-timeout')
   expect(await topRoute(page)).toBe(SCAN)
 })
+
+test("Select WiFi opens the phone's Wi-Fi screen, whose pick the form takes, and the setup still completes", async ({
+  page,
+  request,
+}) => {
+  const session = await control<Session>(request, '/auth/session')
+  await connectNewFountain(page, session, {}, 'select-wifi')
+  const wifiScreen = page.locator('[data-sim-wifi="screen"]')
+  const pick = async (ssid: string) => {
+    await on(page, FORM, 'select-wifi').click()
+    await expect(wifiScreen).toBeVisible()
+    await wifiScreen.locator(`[data-ssid="${ssid}"]`).click()
+    await expect(wifiScreen).toHaveCount(0)
+    await expect(on(page, FORM, 'ssid')).toHaveValue(ssid)
+  }
+  await on(page, FORM, 'select-wifi').click()
+  await expect(wifiScreen.locator('[data-sim-wifi="network"]')).toHaveText([
+    'Home-WiFiConnected',
+    'Home-WiFi-5G',
+    'Neighbour-2.4G',
+  ])
+  await shot(page, 'select-wifi-screen')
+  await wifiScreen.locator('[data-sim-wifi="back"]').click()
+  await expect(wifiScreen).toHaveCount(0)
+  await pick('Home-WiFi-5G')
+  await pick('Home-WiFi')
+
+  // Back from the screen, the form brought its link up again: the fountain takes the setup.
+  await on(page, FORM, 'password').fill(HOME_PASSWORD)
+  await on(page, FORM, 'next').click()
+  await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe(PROGRESS)
+  await expect(on(page, PROGRESS, 'complete')).toBeVisible({ timeout: 30_000 })
+  expect(await controlGet<string[]>(request, '/devices/online')).toEqual([`kwf_${NEW_FOUNTAIN}`])
+})
