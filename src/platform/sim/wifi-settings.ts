@@ -1,6 +1,7 @@
 import { simWifi, visibleAccessPoints, type SimAccessPoint } from './fountain'
 import { simAppHost, type SimAppHost } from './native'
 import { simPhone, updateSimPhone } from './phone'
+import { addScreenStyle, elementMaker } from './screen'
 
 /**
  * The phone's Wi-Fi settings screen, which the app opens and the user leaves again: it lists the networks
@@ -63,18 +64,8 @@ export function openSimWifiSettings(deps: SimWifiSettingsDeps): void {
   const doc = deps.document
   const text = deps.text ?? ((_key: string, fallback: string) => fallback)
   const host = deps.host ?? simAppHost()
-  if (!doc.getElementById(STYLE_ID)) {
-    const style = doc.createElement('style')
-    style.id = STYLE_ID
-    style.textContent = STYLE
-    doc.head.appendChild(style)
-  }
-  const el = <K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, words?: string) => {
-    const node = doc.createElement(tag)
-    node.className = cls
-    if (words !== undefined) node.textContent = words
-    return node
-  }
+  addScreenStyle(doc, STYLE_ID, STYLE)
+  const el = elementMaker(doc)
 
   const root = el('div', 'sim-wifi')
   root.dataset.simWifi = 'screen'

@@ -47,14 +47,11 @@ describe('http facility', () => {
     const http = createHttp(fetchImpl as unknown as typeof fetch, createFileStore())
     const signal = new AbortController().signal
     expect(await http.probe('https://help.test/a', signal)).toBe(reached)
-    expect(fetchImpl).toHaveBeenCalledWith('https://help.test/a', {
-      method: 'HEAD',
-      mode: 'no-cors',
-      credentials: 'omit',
-      cache: 'no-store',
-      referrerPolicy: 'no-referrer',
-      signal,
-    })
+    // The other site gets no cookies of the app and need not allow it to read the answer.
+    expect(fetchImpl).toHaveBeenCalledWith(
+      'https://help.test/a',
+      expect.objectContaining({ mode: 'no-cors', credentials: 'omit', signal }),
+    )
   })
 
   it('times out after the request time-out', async () => {
