@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, topRoute } from './helpers'
+import { navigate, openApp, topRoute } from './helpers'
 
-type Manifest = Record<string, { file: string; name?: string }>
+type Manifest = Record<string, { file: string; name?: string; imports?: string[] }>
 const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Manifest
 
 /** The built file of a page's code, read from the page table (a page without its own code is pending). */
@@ -64,4 +64,26 @@ test('on first launch the language page code arrives during the 500 ms wait', as
   expect(await topRoute(page)).toBe('pages/index/index')
   await page.clock.runFor(500)
   await expect.poll(() => topRoute(page)).toBe('pages/welcome/language-selection')
+})
+
+test('the national area table comes with the address form, not with the start', async ({ page }) => {
+  const table = manifest['src/pages/shop/address-parts/area-data.ts'].file
+  // What the app's entry pulls in before any page opens, file by file.
+  const start = new Set<string>()
+  const visit = (key: string) => {
+    const entry = manifest[key]
+    if (!entry || start.has(entry.file)) return
+    start.add(entry.file)
+    entry.imports?.forEach(visit)
+  }
+  visit('index.html')
+  expect(start.size).toBeGreaterThan(1)
+  expect([...start]).not.toContain(table)
+
+  const paths = requested(page)
+  await openApp(page, { lang: 'en' })
+  await page.waitForLoadState('networkidle')
+  expect(paths).not.toContain(`/${table}`)
+  await navigate(page, '/pages/shop/address-edit')
+  await expect.poll(() => paths.includes(`/${table}`)).toBe(true)
 })

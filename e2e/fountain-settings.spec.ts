@@ -149,3 +149,23 @@ for (const lang of ['de', 'sa']) {
     await page.screenshot({ path: shot(`${lang}-unbind`) })
   })
 }
+
+test("the filter's authenticity scan reads the demo URL's code and opens its page", async ({
+  page,
+  request,
+}) => {
+  const code = 'https://check.kovane.test/filter?sn=K1-0001'
+  await page.route('https://check.kovane.test/**', (r) =>
+    r.fulfill({ contentType: 'text/html', body: '<h1>Genuine KOVANE filter</h1>' }),
+  )
+  const session = await control<Session>(request, '/auth/session')
+  await openSignedIn(page, session, { userInfo: true, sim: { scanCode: code } })
+  await navigate(page, `/${SETTINGS}?deviceId=${LIVING_ROOM}`)
+  await on(page, SETTINGS, 'entry-antiFake').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/public/web-view')
+  const frame = page.locator('[data-route="pages/public/web-view"] iframe')
+  await expect(frame).toHaveAttribute('src', code)
+  await expect(page.frameLocator('[data-route="pages/public/web-view"] iframe').locator('h1')).toHaveText(
+    'Genuine KOVANE filter',
+  )
+})

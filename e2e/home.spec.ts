@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test'
-import { control, openApp, openSignedIn, serviceLog, stored, topRoute, type Session } from './helpers'
+import {
+  control,
+  navigate,
+  openApp,
+  openSignedIn,
+  serviceLog,
+  stored,
+  topRoute,
+  type Session,
+} from './helpers'
 
 const HOME = 'pages/index/index'
 const DEMO = { email: 'demo@kovane.test', password: 'Demo1234' }
@@ -141,4 +150,34 @@ test('the add button leads to the scan page, or to the permission page with Blue
   await skipGuide(page)
   await home(page, 'add').click()
   await expect.poll(() => topRoute(page)).toBe('pages/equipment/check-role')
+})
+
+test("a fountain card's page fades in over 200 ms as it opens, not again when it comes back", async ({
+  page,
+  request,
+}) => {
+  const fountain = 'pages/equipment/water-fountain/water-fountain'
+  await page.addInitScript(() => {
+    const fades: string[][] = []
+    Object.assign(window, { __fades: fades })
+    document.addEventListener('animationstart', (e) => {
+      const el = e.target as HTMLElement
+      if (el.matches('.rt-page')) fades.push([el.dataset.route ?? '', getComputedStyle(el).animationDuration])
+    })
+  })
+  const fades = () => page.evaluate(() => (window as unknown as { __fades: string[][] }).__fades)
+  await openSignedIn(page, await control<Session>(request, '/auth/session'), { userInfo: true })
+  await home(page, 'invite-close').click()
+  await skipGuide(page)
+  await home(page, 'device-card').first().locator('[data-test="card-name"]').click()
+  await expect.poll(() => topRoute(page)).toBe(fountain)
+  await expect.poll(fades).toEqual([[fountain, '0.2s']])
+  await expect(page.locator(`[data-route="${fountain}"]`)).not.toHaveClass(/rt-page--fade/)
+
+  // Over it and back: the fountain page shows at once.
+  await navigate(page, '/pages/public/notify')
+  await page.locator('.rt-navbar__back').last().click()
+  await expect.poll(() => topRoute(page)).toBe(fountain)
+  await page.waitForTimeout(300)
+  expect(await fades()).toEqual([[fountain, '0.2s']])
 })

@@ -1,9 +1,10 @@
-import { expect, test, type Page } from '@playwright/test'
-import { control, openSignedIn, topRoute, type Session } from './helpers'
+import { expect, test, type Page, type Route } from '@playwright/test'
+import { control, navigate, openSignedIn, topRoute, type Session } from './helpers'
 
 const HOME = 'pages/index/index'
 const NOTIFY = 'pages/public/notify'
 const DETAIL = 'pages/public/notify-detail'
+const WEB_VIEW = 'pages/public/web-view'
 
 const onPage = (page: Page, route: string, test: string) =>
   page.locator(`[data-route="${route}"] [data-test="${test}"]`)
@@ -126,3 +127,36 @@ test('a member reads a system notice, deletes a device notice and accepts an inv
   await expect(onPage(page, HOME, 'device-card')).toHaveCount(7)
   await expect(onPage(page, HOME, 'device-card').last()).toContainText('Kitchen')
 })
+
+// The help centre's notice opens its page; the browser is told how that page answers.
+for (const { name, answer, failed } of [
+  { name: 'cannot be reached', answer: (r: Route) => r.abort('connectionrefused'), failed: true },
+  {
+    name: 'answers',
+    answer: (r: Route) => r.fulfill({ contentType: 'text/html', body: '<h1>Help centre</h1>' }),
+    failed: false,
+  },
+]) {
+  test(`a notice's web page that ${name} ${failed ? 'says it failed to load' : 'shows'} and stays open`, async ({
+    page,
+    request,
+  }) => {
+    await page.route('https://help.example.com/**', answer)
+    await openSignedIn(page, await control<Session>(request, '/auth/session'))
+    await navigate(page, `/${NOTIFY}?tab=1`)
+    await notify(page, 'system-notice').filter({ hasText: 'Our new help centre' }).click()
+    await expect.poll(() => topRoute(page)).toBe(WEB_VIEW)
+    const toast = page.locator('.rt-toast__text')
+    if (failed) {
+      await expect(toast).toHaveText('Failed to load page')
+    } else {
+      await expect(page.frameLocator(`[data-route="${WEB_VIEW}"] iframe`).locator('h1')).toHaveText(
+        'Help centre',
+      )
+      await page.waitForTimeout(500)
+      await expect(toast).toHaveCount(0)
+    }
+    await page.waitForTimeout(1600)
+    expect(await topRoute(page)).toBe(WEB_VIEW)
+  })
+}

@@ -101,3 +101,62 @@ test('a wrong Wi-Fi password shows the Wi-Fi failure, and its retry scans anew',
   await expect(on(page, SCAN, 'device-row')).toHaveCount(1, { timeout: 10_000 })
   await shot(page, 'wrong-6-rescan')
 })
+
+test('a fountain that never answers the connect times out after 15 s, and its row is free again', async ({
+  page,
+  request,
+}) => {
+  await page.clock.install()
+  const session = await control<Session>(request, '/auth/session')
+  await openSignedIn(page, session, { sim: { fountains: NEW_FOUNTAIN, fountainMode: 'unresponsive' } })
+  await on(page, HOME, 'invite-close').click()
+  await skipGuide(page, HOME)
+  await on(page, HOME, 'add').click()
+  await expect.poll(() => topRoute(page)).toBe(SCAN)
+  await skipGuide(page, SCAN)
+  const row = on(page, SCAN, 'device-row')
+  await expect(row).toHaveCount(1)
+  await row.click()
+  await expect(row).toHaveClass(/row--busy/)
+  await page.clock.fastForward(14_000)
+  await expect(row).toHaveClass(/row--busy/)
+  await page.clock.fastForward(1_000)
+  await expect(page.locator('.rt-toast__text')).toHaveText('Connection timeout')
+  await expect(row).not.toHaveClass(/row--busy/)
+  await shot(page, 'unresponsive-timeout')
+  expect(await topRoute(page)).toBe(SCAN)
+})
+
+test("Select WiFi opens the phone's Wi-Fi screen, whose pick the form takes, and the setup still completes", async ({
+  page,
+  request,
+}) => {
+  const session = await control<Session>(request, '/auth/session')
+  await connectNewFountain(page, session, {}, 'select-wifi')
+  const wifiScreen = page.locator('[data-sim-wifi="screen"]')
+  const pick = async (ssid: string) => {
+    await on(page, FORM, 'select-wifi').click()
+    await expect(wifiScreen).toBeVisible()
+    await wifiScreen.locator(`[data-ssid="${ssid}"]`).click()
+    await expect(wifiScreen).toHaveCount(0)
+    await expect(on(page, FORM, 'ssid')).toHaveValue(ssid)
+  }
+  await on(page, FORM, 'select-wifi').click()
+  await expect(wifiScreen.locator('[data-sim-wifi="network"]')).toHaveText([
+    'Home-WiFiConnected',
+    'Home-WiFi-5G',
+    'Neighbour-2.4G',
+  ])
+  await shot(page, 'select-wifi-screen')
+  await wifiScreen.locator('[data-sim-wifi="back"]').click()
+  await expect(wifiScreen).toHaveCount(0)
+  await pick('Home-WiFi-5G')
+  await pick('Home-WiFi')
+
+  // Back from the screen, the form brought its link up again: the fountain takes the setup.
+  await on(page, FORM, 'password').fill(HOME_PASSWORD)
+  await on(page, FORM, 'next').click()
+  await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe(PROGRESS)
+  await expect(on(page, PROGRESS, 'complete')).toBeVisible({ timeout: 30_000 })
+  expect(await controlGet<string[]>(request, '/devices/online')).toEqual([`kwf_${NEW_FOUNTAIN}`])
+})

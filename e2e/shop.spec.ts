@@ -55,9 +55,17 @@ test('search a product, add it, check it out from the cart to a new address', as
   await page.locator(mine(FORM, '[data-test="name"]')).fill('Ana Weber')
   await page.locator(mine(FORM, '[data-test="mobile"]')).fill('13900001111')
   await page.locator(mine(FORM, '[data-test="region"]')).click()
-  await page.locator('[data-test="provinces"] button', { hasText: '浙江省' }).click()
-  await page.locator('[data-test="cities"] button', { hasText: '杭州市' }).click()
-  await page.locator('[data-test="districts"] button', { hasText: '西湖区' }).click()
+  // The UI kit's wheels over the whole country: a tap on a name turns its wheel there.
+  const wheels = page.locator(mine(FORM, '[data-test="region-picker"] .van-picker-column'))
+  for (const [i, name] of ['浙江省', '杭州市', '西湖区'].entries()) {
+    await wheels
+      .nth(i)
+      .locator('.van-picker-column__item', { hasText: new RegExp(`^${name}$`) })
+      .dispatchEvent('click')
+    await expect(wheels.nth(i).locator('.van-picker-column__item--selected')).toHaveText(name)
+  }
+  await page.locator(mine(FORM, '[data-test="region-picker"] .van-picker__confirm')).click()
+  await expect(page.locator(mine(FORM, '[data-test="region"] input'))).toHaveValue('浙江省杭州市西湖区')
   await page.locator(mine(FORM, '[data-test="address"]')).fill('文三路 5 号')
   await page.locator(mine(FORM, '[data-test="save"]')).click()
   await expect.poll(() => topRoute(page)).toBe(ADDRESSES)

@@ -40,6 +40,7 @@ export function scriptedHttp(
     },
     upload: () => Promise.reject({ errMsg: 'uploadFile:fail not scripted' }),
     download: () => Promise.reject({ errMsg: 'downloadFile:fail not scripted' }),
+    probe: async () => true,
   }
 }
 

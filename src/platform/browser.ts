@@ -19,8 +19,9 @@ import { createWebSocket } from './web/websocket'
 import { createWebPreview } from './web/preview'
 import { simPhone } from './sim/phone'
 import { lazyFacility } from './lazy'
-import { createSimNative } from './sim/native'
-import { runtimeText } from '@/runtime/locale'
+import { ACTION_WIFI_SETTINGS, createSimNative } from './sim/native'
+import { getLocale, runtimeText } from '@/runtime/locale'
+import { errorText, log } from '@/utils/log'
 
 /** The simulated central and the virtual fountains in reach load with the first Bluetooth call. */
 async function loadSimBle(win: Window, http: HttpFacility, productUrl?: string): Promise<BleFacility> {
@@ -65,7 +66,21 @@ export function createBrowserPlatform(win: Window & Pick<typeof globalThis, 'Web
     ble: lazyFacility(() => loadSimBle(win, http, env.VITE_PRODUCT_URL)),
     wifi: createSimWifi(),
     location: createSimLocation(),
-    permissions: createSimPermissions(),
+    permissions: createSimPermissions({
+      // The phone's Wi-Fi screen loads with its first opening.
+      showScreen: (screen) => {
+        if (screen !== ACTION_WIFI_SETTINGS) return
+        import('./sim/wifi-settings').then(
+          (m) =>
+            m.openSimWifiSettings({
+              document: win.document,
+              text: runtimeText,
+              dir: () => (getLocale() === 'sa' ? 'rtl' : 'ltr'),
+            }),
+          (err: unknown) => log.warn('Wi-Fi settings screen not loaded', errorText(err)),
+        )
+      },
+    }),
     notifications: createSimNotifications(),
     push: createPushClient(),
     badge: createSimBadge(win.navigator),

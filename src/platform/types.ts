@@ -57,6 +57,11 @@ export interface HttpFacility {
   request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>>
   upload(req: UploadRequest): Promise<HttpResponse<string>>
   download(req: { url: string; timeout?: number }): Promise<{ statusCode: number; tempFilePath: string }>
+  /**
+   * Whether anything answers at an address of another site, as a frame would load it: false when the
+   * connection fails. Reads neither status nor body, which the other site does not share.
+   */
+  probe(url: string, signal?: AbortSignal): Promise<boolean>
 }
 
 export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | 'none'

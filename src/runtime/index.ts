@@ -1,10 +1,10 @@
-import { PageRuntime } from './router'
+import { PageRuntime, type NavigateArg } from './router'
 import type { AppLike, PageEntry, PageHandle, TabBarConfig } from './types'
 import type { PageInstance } from './page-instance'
 
 export * from './types'
 export * from './lifecycle'
-export { NavigationError, PageRuntime } from './router'
+export { NavigationError, PageRuntime, type NavigateArg } from './router'
 export type { PageInstance } from './page-instance'
 export { parsePageUrl } from './url'
 export {
@@ -36,7 +36,7 @@ export function runtime(): PageRuntime {
 
 type UrlArg = string | { url: string }
 
-export const navigateTo = (arg: UrlArg) => runtime().navigateTo(arg)
+export const navigateTo = (arg: NavigateArg) => runtime().navigateTo(arg)
 export const redirectTo = (arg: UrlArg) => runtime().redirectTo(arg)
 export const reLaunch = (arg: UrlArg) => runtime().reLaunch(arg)
 export const switchTab = (arg: UrlArg) => runtime().switchTab(arg)

@@ -18,6 +18,8 @@ export class PageInstance {
     barColor: undefined as string | undefined,
     refreshing: false,
     visible: false,
+    /** The fade the page opens with, until it has run. */
+    fadeInMs: undefined as number | undefined,
   })
   /** The page's exposed fields, set once it has mounted. */
   exposed: Record<string, unknown> | null = null
@@ -32,10 +34,11 @@ export class PageInstance {
   readonly mounted = new Promise<void>((r) => (this.mountedResolve = r))
   readonly handle: PageHandle
 
-  constructor(entry: PageEntry, component: Component, options: Query) {
+  constructor(entry: PageEntry, component: Component, options: Query, fadeInMs = entry.fadeInMs) {
     this.entry = entry
     this.route = entry.path
     this.options = options
+    this.chrome.fadeInMs = fadeInMs
     this.component = markRaw(component)
     const exposedOf = () => this.exposed
     this.handle = new Proxy({ route: this.route, options: this.options } as PageHandle, {

@@ -30,6 +30,9 @@ export interface RuntimeState {
 type UrlArg = string | { url: string }
 const urlOf = (arg: UrlArg) => (typeof arg === 'string' ? arg : arg.url)
 
+/** How a page opens on top: `fadeInMs` fades it in over that many ms instead of showing it at once. */
+export type NavigateArg = string | { url: string; fadeInMs?: number }
+
 /** Distance from the bottom at which a page counts as scrolled to its end. */
 export const REACH_BOTTOM_DISTANCE = 50
 
@@ -84,14 +87,15 @@ export class PageRuntime {
     return this.state.stack.map((p) => p.handle)
   }
 
-  navigateTo(arg: UrlArg): Promise<void> {
+  navigateTo(arg: NavigateArg): Promise<void> {
     const url = urlOf(arg)
+    const fadeInMs = typeof arg === 'string' ? undefined : arg.fadeInMs
     // A second tap on a link while its page is still on its way joins that opening: one page, one back.
     if (this.opening?.url === url) return this.opening.done
     const done = this.serial('navigateTo', async () => {
       const { entry, query, component } = await this.prepare('navigateTo', url, 'notTab')
       this.hide(this.top)
-      await this.open(entry, component, query)
+      await this.open(entry, component, query, fadeInMs)
     })
     const mine = { url, done }
     this.opening = mine
@@ -300,8 +304,13 @@ export class PageRuntime {
     return { entry, query, component }
   }
 
-  private async open(entry: PageEntry, component: PageInstance['component'], query: Query): Promise<void> {
-    const page = new PageInstance(entry, component, query)
+  private async open(
+    entry: PageEntry,
+    component: PageInstance['component'],
+    query: Query,
+    fadeInMs?: number,
+  ): Promise<void> {
+    const page = new PageInstance(entry, component, query, fadeInMs)
     if (entry.tabIndex !== undefined) this.state.tabs.push(page)
     this.state.stack.push(page)
     page.chrome.visible = true

@@ -57,6 +57,7 @@ const table: PageEntry[] = [
   entry('p/button', { button: { text: 'title.plain', fontSize: '16px' } }),
   entry('p/glyph', { button: { text: '\ue602', glyph: true, fontSize: '25px' } }),
   entry('p/keep'),
+  entry('p/fade', { fadeInMs: 150 }),
   entry('p/own', { bar: 'own', title: { key: 'title.plain' } }),
   {
     path: 'p/broken',
@@ -97,6 +98,41 @@ const boot = async (language = 'en') => {
 const routes = () => getCurrentPages().map((p) => p.route)
 
 afterEach(() => app?.unmount())
+
+describe('opening fade', () => {
+  const section = (route: string) => app.wrapper.findAll(`[data-route="${route}"]`).at(-1)!
+  const fade = (route: string) => {
+    const el = section(route)
+    return el.classes('rt-page--fade') ? (el.element as HTMLElement).style.animationDuration : 'none'
+  }
+
+  it.each([
+    ['a fade the opening asks for', { url: '/p/plain?id=1', fadeInMs: 200 }, 'p/plain', '200ms'],
+    ["the page table's fade", '/p/fade', 'p/fade', '150ms'],
+    ['no fade', { url: '/p/plain' }, 'p/plain', 'none'],
+  ])('a page opens with %s', async (_name, arg, route, expected) => {
+    await boot()
+    await app.runtime.navigateTo(arg)
+    await app.settle()
+    expect(fade(route)).toBe(expected)
+  })
+
+  it('fades once: shown again after the page above closes, it shows at once', async () => {
+    await boot()
+    await app.runtime.navigateTo('/p/fade')
+    await app.settle()
+    // An animation inside the page ending is not the page's own.
+    section('p/fade')
+      .find('.page-text')
+      .element.dispatchEvent(new Event('animationend', { bubbles: true }))
+    expect(fade('p/fade')).toBe('150ms')
+    section('p/fade').element.dispatchEvent(new Event('animationend'))
+    await app.runtime.navigateTo('/p/button')
+    await app.runtime.navigateBack()
+    await app.settle()
+    expect(fade('p/fade')).toBe('none')
+  })
+})
 
 describe('stack operations', () => {
   it('opens on top: the page beneath hides, then the new page loads, shows and is ready', async () => {

@@ -39,6 +39,7 @@ async function setup(opts: { signedIn?: boolean } = {}) {
       return scripted ? Promise.resolve({ ...scripted, header: {} }) : real.upload(req)
     },
     download: real.download,
+    probe: real.probe,
   }
   installTestPlatform({ http, pickers: createSimPickers(files) })
   createRuntime([], { items: [] } as never, {})

@@ -16,7 +16,8 @@ const CATALOGUE = '/equipment/getList'
 let h: ProvisioningHarness | undefined
 afterEach(() => h?.close())
 
-const fountain = (id: string, behaviour?: 'unconnectable') => new VirtualFountain({ id, behaviour })
+const fountain = (id: string, behaviour?: 'unconnectable' | 'unresponsive') =>
+  new VirtualFountain({ id, behaviour })
 
 /** Opens the scan page with these devices in reach; they are heard from the forced rescan of the first show on. */
 async function open(
@@ -140,11 +141,8 @@ describe('connecting', () => {
     expect(await platform.ble.getConnectedDevices([])).toHaveLength(1)
   })
 
-  it('gives up waiting after 15000 ms, and still opens the form when the link comes later', async () => {
-    const held = gate<void>()
-    await open({ devices: [fountain('F6')] })
-    const connect = platform.ble.connect.bind(platform.ble)
-    vi.spyOn(platform.ble, 'connect').mockImplementation((id) => held.promise.then(() => connect(id)))
+  /** Taps the row and waits out the page's 15000 ms watchdog. */
+  async function tapUntilTimeout() {
     await h!.settle(1000)
     await h!.tap('[data-test="device-row"]')
     await h!.settle(14_998)
@@ -152,9 +150,26 @@ describe('connecting', () => {
     await h!.settle(1)
     expect(h!.toast()).toBe('Connection timeout')
     expect(connectLabels()).toEqual(['Connect'])
+  }
+
+  it('gives up waiting after 15000 ms, and still opens the form when the link comes later', async () => {
+    const held = gate<void>()
+    await open({ devices: [fountain('F6')] })
+    const connect = platform.ble.connect.bind(platform.ble)
+    vi.spyOn(platform.ble, 'connect').mockImplementation((id) => held.promise.then(() => connect(id)))
+    await tapUntilTimeout()
     held.open()
     await h!.settle(5000)
     await h!.until(() => h!.top() === FORM)
+  })
+
+  it('gives up on a fountain that never answers after 15000 ms; the phone itself gives up later', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await open({ devices: [fountain('F7', 'unresponsive')] })
+    await tapUntilTimeout()
+    await h!.settle(15_000)
+    expect(h!.toast()).toBe('Connection failed')
+    expect(h!.top()).toBe(SCAN)
   })
 
   it('says so when the connection fails, and lets the row be tapped again', async () => {

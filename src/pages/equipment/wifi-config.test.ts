@@ -2,10 +2,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { gate } from '../../../test/service'
 import { platform } from '@/platform'
-import type { WifiFacility } from '@/platform/types'
+import type { PermissionsFacility, WifiFacility } from '@/platform/types'
 import { simBle } from '@/platform/sim/ble'
 import { VirtualFountain } from '@/platform/sim/fountain'
-import { simNotify } from '@/platform/sim/notifications'
+import { createSimPermissions, simNotify } from '@/platform/sim/notifications'
+import { openSimWifiSettings, resetSimWifiSettings } from '@/platform/sim/wifi-settings'
 import { updateSimPhone } from '@/platform/sim/phone'
 import { createSimWifi } from '@/platform/sim/wifi'
 import { answerModal, systemUi } from '@/runtime/ui'
@@ -27,7 +28,10 @@ const SSID_SUBTYPE = 2
 const PASSWORD_SUBTYPE = 3
 
 let h: ProvisioningHarness | undefined
-afterEach(() => h?.close())
+afterEach(() => {
+  resetSimWifiSettings()
+  h?.close()
+})
 
 type ClientKind = 'connected' | 'closed' | 'none'
 
@@ -36,6 +40,7 @@ async function open(
     client?: ClientKind
     query?: Record<string, string>
     wifi?: Partial<WifiFacility>
+    permissions?: PermissionsFacility
     ios?: boolean
     /** Runs on the installed phone before the page opens. */
     setup?: () => void
@@ -52,7 +57,10 @@ async function open(
     },
     {
       overHolder: true,
-      platform: opts.wifi ? { wifi: { ...createSimWifi(), ...opts.wifi } } : {},
+      platform: {
+        ...(opts.wifi && { wifi: { ...createSimWifi(), ...opts.wifi } }),
+        ...(opts.permissions && { permissions: opts.permissions }),
+      },
       async before(app) {
         if (opts.ios) updateSimPhone({ platform: 'ios' })
         opts.setup?.()
@@ -289,6 +297,33 @@ describe('settings and help', () => {
     await h!.tap('[data-test="select-wifi"]')
     expect(simNotify.openedScreens.map((s) => s.screen)).toEqual(['android.settings.WIFI_SETTINGS'])
     expect(h!.find('[data-test="ios-guide"]').exists()).toBe(false)
+  })
+
+  it("takes the network picked on the phone's Wi-Fi screen and brings the link up again on return", async () => {
+    // The phone draws its own screen over the app, which goes to the background meanwhile.
+    const permissions = createSimPermissions({
+      showScreen: () =>
+        openSimWifiSettings({
+          document,
+          host: {
+            hide: () => h!.app.runtime.setAppVisible(false),
+            show: () => h!.app.runtime.setAppVisible(true),
+          },
+        }),
+    })
+    const first = await open({ permissions })
+    expect(field('ssid').value).toBe('Home-WiFi')
+    await h!.tap('[data-test="select-wifi"]')
+    await h!.settle(10)
+    expect(first!.deviceId).toBe('')
+    const neighbour = document.querySelector<HTMLElement>('[data-ssid="Neighbour-2.4G"]')
+    expect(neighbour).not.toBeNull()
+    neighbour!.click()
+    await h!.settle(6000)
+    expect(document.querySelector('[data-sim-wifi="screen"]')).toBeNull()
+    expect(field('ssid').value).toBe('Neighbour-2.4G')
+    expect(holderClient()).toMatchObject({ deviceId: ADDRESS, isActive: true })
+    expect(systemUi.modals).toEqual([])
   })
 
   it('shows the iOS guide with its pictures of the current locale, and closes it', async () => {

@@ -13,6 +13,15 @@ export const NOTICES_PAGE = '/pages/public/notify'
 export const NOTICE_DETAIL_PAGE = '/pages/public/notify-detail'
 export const WEB_PAGE = '/pages/public/web-view'
 
+/** A fountain card opens its page fading in over this long. */
+export const FOUNTAIN_FADE_IN_MS = 200
+
+/** How a tap on an own fountain's card opens its page. */
+export const fountainPageOpening = (deviceId: string) => ({
+  url: `${FOUNTAIN_PAGE}?deviceId=${encodeURIComponent(deviceId)}`,
+  fadeInMs: FOUNTAIN_FADE_IN_MS,
+})
+
 /** The virtual page's device when a virtual card names none. */
 export const DEFAULT_VIRTUAL_DEVICE_ID = 'virtual_device_1_001'
 

@@ -202,6 +202,29 @@ describe('list answers', () => {
       expect(home.app.runtime.top?.options).toEqual({ deviceId: 'kwf_000001' })
   })
 
+  it("a fountain card's page fades in over 200 ms; the virtual fountain's shows at once", async () => {
+    home = await openHome({
+      intercept: (req) =>
+        pathOf(req) === LIST ? ok([card({ deviceId: 'kwf 1&2' })]) : noInvites(pathOf(req)),
+    })
+    const fadeOf = (route: string) => {
+      const section = home.app.wrapper.find(`[data-route="${route}"]`)
+      return section.classes('rt-page--fade')
+        ? (section.element as HTMLElement).style.animationDuration
+        : 'none'
+    }
+    await home.tap('[data-test="device-card"]')
+    await vi.waitFor(() => expect(home.top()).toBe('pages/equipment/water-fountain/water-fountain'))
+    expect(home.app.runtime.top?.options).toEqual({ deviceId: 'kwf 1&2' })
+    expect(fadeOf('pages/equipment/water-fountain/water-fountain')).toBe('200ms')
+
+    await home.app.runtime.navigateBack()
+    await home.tap('[data-test="tab-virtual"]')
+    await home.tap('[data-test="virtual-card"]')
+    await vi.waitFor(() => expect(home.top()).toBe('pages/equipment/water-fountain/virtual-water-fountain'))
+    expect(fadeOf('pages/equipment/water-fountain/virtual-water-fountain')).toBe('none')
+  })
+
   it('the share button opens the sharing page without opening the fountain', async () => {
     home = await openHome({
       intercept: (req) => (pathOf(req) === LIST ? ok([card()]) : noInvites(pathOf(req))),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isBannerType, isWebAddress, webAddressOf } from './notice-content'
+import { isBannerType, isOwnHostPath, isWebAddress, webAddressOf } from './notice-content'
 
 describe('isWebAddress', () => {
   it.each([
@@ -20,6 +20,29 @@ describe('isWebAddress', () => {
     [42, false],
   ])('%j → %s', (value, expected) => {
     expect(isWebAddress(value)).toBe(expected)
+  })
+})
+
+describe('isOwnHostPath', () => {
+  it.each([
+    ['/static/images/a.png', true],
+    ['static/a.png', true],
+    ['./a.png?v=2#top', true],
+    [' /static/a.png\n', true],
+    ['//evil.test/a.png', false],
+    ['/\\evil.test/a.png', false],
+    ['\\\\evil.test/a.png', false],
+    ['/\t/evil.test/a.png', false],
+    ['https://cdn.test/a.png', false],
+    ['javascript:alert(1)', false],
+    ['JAVA\nSCRIPT:alert(1)', false],
+    ['vbscript:msgbox(1)', false],
+    ['data:image/png;base64,AAAA', false],
+    ['/static/\u0001a.png', false],
+    ['', false],
+    [null, false],
+  ])('%j → %s', (value, expected) => {
+    expect(isOwnHostPath(value)).toBe(expected)
   })
 })
 

@@ -29,3 +29,19 @@ export function webAddressOf(value: unknown): string | undefined {
 export function isWebAddress(value: unknown): value is string {
   return webAddressOf(value) !== undefined
 }
+
+const SCHEME = /^[a-z][a-z\d+.-]*:/i
+// Any host would do: what matters is whether the parser leaves it, as it does for "//x", "/\x" and "\\x".
+const PROBE_ORIGIN = 'https://own-host.invalid'
+
+/** True for a path on the app's own host ("/static/a.png", "a.png"): no scheme and no way onto another host. */
+export function isOwnHostPath(value: unknown): value is string {
+  if (typeof value !== 'string') return false
+  const address = value.replace(DROPPED_BY_BROWSER, '').trim()
+  if (address === '' || CONTROL.test(address) || SCHEME.test(address)) return false
+  try {
+    return new URL(address, `${PROBE_ORIGIN}/`).origin === PROBE_ORIGIN
+  } catch {
+    return false
+  }
+}

@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify'
-import { isWebAddress } from './notice-content'
+import { isOwnHostPath, isWebAddress } from './notice-content'
 
 // Tags of the editor's rich text that cannot run anything.
 const KEPT_TAGS = [
@@ -113,7 +113,8 @@ function purifierOf(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier
   const p = DOMPurify(window)
   p.addHook('uponSanitizeAttribute', (_node, data) => {
-    if ((data.attrName === 'href' || data.attrName === 'src') && !isWebAddress(data.attrValue)) {
+    const isAddress = data.attrName === 'href' || data.attrName === 'src'
+    if (isAddress && !isWebAddress(data.attrValue) && !isOwnHostPath(data.attrValue)) {
       data.keepAttr = false
     }
   })
@@ -133,7 +134,7 @@ function purifierOf(): ReturnType<typeof DOMPurify> {
 
 /**
  * The service's HTML reduced to harmless markup: text, formatting, headings, lists, tables, and links and
- * pictures at web addresses; no scripts, event handlers, frames, forms, svg, math or script addresses,
+ * pictures at web addresses or on the app's own host; no scripts, event handlers, frames, forms, svg, math or script addresses,
  * and no styles that lift the notice over the page.
  */
 export function sanitizeHtml(html: unknown): string {

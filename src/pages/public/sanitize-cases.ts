@@ -26,6 +26,23 @@ export const SANITIZE_CASES: SanitizeCase[] = [
   { name: 'a script link behind a control character', html: '<a href="h&#1;ttps://x.test">go</a>', expected: '<a>go</a>' },
   { name: 'a picture from a script address', html: '<img src="javascript:alert(1)">', expected: '<img>' },
   { name: 'a picture as a data address', html: '<img src="data:image/svg+xml;base64,PHN2Zz4=">', expected: '<img>' },
+  {
+    name: 'pictures and a link on the app\'s own host',
+    html: '<img src="/static/images/a.png" alt="A"><img src="static/b.png"><a href="/pages/shop/shop">shop</a>',
+    expected:
+      '<img src="/static/images/a.png" alt="A"><img src="static/b.png">' +
+      '<a href="/pages/shop/shop" target="_blank" rel="noopener noreferrer">shop</a>',
+  },
+  {
+    name: 'addresses that leave the host without a scheme',
+    html: '<img src="//evil.test/a.png"><img src="/\\evil.test/a.png"><img src="\\\\evil.test/a.png"><img src="/&#x09;/evil.test/a.png">',
+    expected: '<img><img><img><img>',
+  },
+  {
+    name: 'script and data addresses of a picture',
+    html: '<img src="vbscript:msgbox(1)"><img src="data:image/png;base64,AAAA"><img src="java&#x0A;script:alert(1)">',
+    expected: '<img><img><img>',
+  },
   { name: 'a mail link', html: '<a href="mailto:help@shop.test">mail</a>', expected: '<a>mail</a>' },
   { name: 'inline svg with a handler', html: '<svg onload="alert(1)"><circle/></svg>ok', expected: 'ok' },
   { name: 'a picture inside svg', html: '<svg><image href="x" onerror="alert(1)"/></svg>ok', expected: 'ok' },
@@ -49,7 +66,7 @@ export const SANITIZE_CASES: SanitizeCase[] = [
   {
     name: 'a comment closed at once',
     html: '<!--><img src=x onerror=alert(1)>-->ok',
-    expected: '<img>--&gt;ok',
+    expected: '<img src="x">--&gt;ok',
   },
   {
     name: 'an xmp block that holds markup as text',

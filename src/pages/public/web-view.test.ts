@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type MountedPage } from '../../../test/mount-page'
-import { resetSystemUi, systemUi } from '@/runtime/ui'
+import { systemUi } from '@/runtime/ui'
+import type { HttpFacility } from '@/platform/types'
+import { scriptedHttp } from '../../../test/platform'
 import { WEB_LINK_URL_KEY } from './notice-content'
 
 const WEB_VIEW = 'pages/public/web-view'
@@ -11,8 +13,8 @@ let app: MountedPage
 afterEach(() => app.unmount())
 
 /** The web view opened over another page, with `stored` written first as the opening page does. */
-async function openOver(stored?: unknown) {
-  app = await mountPage(BELOW)
+async function openOver(stored?: unknown, http: Partial<HttpFacility> = {}) {
+  app = await mountPage(BELOW, {}, { platform: { http: { ...scriptedHttp(), ...http } } })
   await app.runtime.navigateTo(`/${BELOW}`)
   if (stored !== undefined) app.platform.storage.set(WEB_LINK_URL_KEY, stored)
   await app.runtime.navigateTo(`/${WEB_VIEW}`)
@@ -56,12 +58,35 @@ describe('web view', () => {
     expect(app.runtime.top?.route).toBe(BELOW)
   })
 
-  it('says the page failed to load and stays open', async () => {
-    await openOver('https://help.test/')
-    resetSystemUi() // the test DOM loads no frames and fails each one on its own
-    await frame().trigger('error')
-    expect(systemUi.toast).toMatchObject({ title: 'Failed to load page', icon: 'error' })
+  // The frame itself never reports a page it cannot reach, so the page asks the address on its own.
+  it.each([
+    ['cannot be reached, says the page failed to load', false, { title: 'Failed to load page', icon: 'error' }],
+    ['answers, says nothing', true, null],
+  ])('when the address %s and stays open', async (_name, reached, toast) => {
+    const probe = vi.fn(async (_url: string) => reached)
+    await openOver('https://help.test/', { probe })
+    expect(systemUi.toast).toEqual(toast && expect.objectContaining(toast))
+    expect(probe).toHaveBeenCalledTimes(1)
+    expect(probe.mock.calls[0][0]).toBe('https://help.test/')
+    expect(frame().attributes('src')).toBe('https://help.test/')
     await app.settle(3000)
     expect(app.runtime.top?.route).toBe(WEB_VIEW)
+  })
+
+  it('says nothing once the page is closed before the answer', async () => {
+    let answer!: (reached: boolean) => void
+    const probe = vi.fn(
+      (_url: string, signal?: AbortSignal) =>
+        new Promise<boolean>((resolve) => {
+          answer = resolve
+          signal?.addEventListener('abort', () => resolve(false))
+        }),
+    )
+    await openOver('https://help.test/', { probe })
+    await app.runtime.navigateBack()
+    answer(false)
+    await app.settle()
+    expect(probe.mock.calls[0][1]?.aborted).toBe(true)
+    expect(systemUi.toast).toBeNull()
   })
 })

@@ -17,6 +17,12 @@ import {
   type ShopService,
 } from './shop-service.fixture'
 import { SELECT_ADDRESS } from './shop-records'
+import { loadAreaList } from './address-parts/regions'
+
+vi.mock('./address-parts/regions', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./address-parts/regions')>()
+  return { ...real, loadAreaList: vi.fn(real.loadAreaList) }
+})
 
 const LIST = 'pages/shop/address'
 const FORM = 'pages/shop/address-edit'
@@ -51,6 +57,33 @@ async function openForm(index?: number) {
 async function tapForm(sel: string) {
   await form(sel).trigger('click')
   await app.settle()
+}
+
+// The region picker: the UI kit's three wheels of province, city and district.
+const pickerOpen = () => form('[data-test="region-picker"]').isVisible()
+const wheels = () => form('[data-test="region-picker"]').findAll('.van-picker-column')
+const wheelNames = () => wheels().map((w) => w.findAll('.van-picker-column__item').map((o) => o.text()))
+const chosen = () => wheels().map((w) => w.find('.van-picker-column__item--selected').text())
+async function tapPicker(sel: string) {
+  await form(`[data-test="region-picker"] ${sel}`).trigger('click')
+  await app.settle()
+}
+/** Opens on the national table, which loads in a chunk of its own. */
+async function openRegions() {
+  await tapForm('[data-test="region"]')
+  await vi.waitFor(() => expect(wheels()).toHaveLength(3))
+  await vi.waitFor(() => expect(wheelNames()[0]!.length).toBeGreaterThan(30))
+}
+async function turnWheelsTo(names: string[]) {
+  if (wheels().length < 3 || wheelNames()[0]!.length < 30) await openRegions()
+  for (const [i, name] of names.entries()) {
+    const option = wheels()
+      [i]!.findAll('.van-picker-column__item')
+      .find((o) => o.text() === name)
+    expect(option, name).toBeDefined()
+    await option!.trigger('click')
+    await app.settle()
+  }
 }
 
 describe('address list', () => {
@@ -109,19 +142,9 @@ describe('address form', () => {
     await form('[data-test="name"]').setValue('Li')
     await form('[data-test="mobile"]').setValue('13700000000')
     await tapForm('[data-test="region"]')
-    const picker = (sel: string, text: string) =>
-      app.wrapper
-        .findAll(`[data-test="${sel}"] button`)
-        .find((b) => b.text() === text)!
-        .trigger('click')
-    expect(app.wrapper.find('[data-test="cities"]').exists()).toBe(false)
-    await picker('provinces', '浙江省')
-    await app.settle()
-    expect(app.wrapper.find('[data-test="districts"]').exists()).toBe(false)
-    await picker('cities', '杭州市')
-    await app.settle()
-    await picker('districts', '西湖区')
-    await app.settle()
+    await turnWheelsTo(['浙江省', '杭州市', '西湖区'])
+    await tapPicker('.van-picker__confirm')
+    expect(pickerOpen()).toBe(false)
     expect((form('[data-test="region"] input').element as HTMLInputElement).value).toBe('浙江省杭州市西湖区')
     await form('[data-test="address"]').setValue('文三路 5 号')
     await tapForm('[data-test="save"]')
@@ -153,6 +176,47 @@ describe('address form', () => {
     expect(service.bodies(PATHS.addressSave)).toEqual([
       { ...HOME_ADDRESS, isDefault: 0, allAddress: '广东省深圳市南山区' },
     ])
+  })
+
+  it('offers the whole country and stands on the stored region when editing', async () => {
+    await openList({ [PATHS.addressDetail]: ok(HOME_ADDRESS) })
+    await openForm(0)
+    await openRegions()
+    expect(chosen()).toEqual(['广东省', '深圳市', '南山区'])
+    const [provinces, cities] = wheelNames()
+    expect(provinces).toHaveLength(34)
+    expect(provinces).toEqual(expect.arrayContaining(['西藏自治区', '新疆维吾尔自治区', '香港特别行政区']))
+    expect(cities).toEqual(expect.arrayContaining(['汕头市', '湛江市', '梅州市']))
+
+    // A turn given up leaves the address as it was, and the next opening stands on it again.
+    await turnWheelsTo(['四川省'])
+    await tapPicker('.van-picker__cancel')
+    expect(pickerOpen()).toBe(false)
+    expect((form('[data-test="region"] input').element as HTMLInputElement).value).toBe('广东省深圳市南山区')
+    await openRegions()
+    expect(chosen()).toEqual(['广东省', '深圳市', '南山区'])
+
+    await turnWheelsTo(['广东省', '汕头市', '潮阳区'])
+    await tapPicker('.van-picker__confirm')
+    await tapForm('[data-test="save"]')
+    expect(service.bodies(PATHS.addressSave)).toEqual([
+      { ...HOME_ADDRESS, city: '汕头市', area: '潮阳区', allAddress: '广东省汕头市潮阳区' },
+    ])
+  })
+
+  it('says so when the table cannot be loaded, closes and loads it on the next tap', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    vi.mocked(loadAreaList)
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockRejectedValueOnce(new Error('offline'))
+    await openList()
+    await openForm()
+    await tapForm('[data-test="region"]')
+    await vi.waitFor(() => expect(toast()).toBe('Failed to load'))
+    await app.settle()
+    expect(pickerOpen()).toBe(false)
+    await openRegions()
+    expect(pickerOpen()).toBe(true)
   })
 
   it.each([

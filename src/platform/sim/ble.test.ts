@@ -154,6 +154,28 @@ describe('connections', () => {
   })
 
   it.each([
+    [
+      'without a time-out, until the phone gives up',
+      undefined,
+      30000,
+      { errCode: 10003, errMsg: 'connect:fail connection fail' },
+    ],
+    ['with a time-out, until it runs out', 5000, 5000, { errCode: 10012, errMsg: 'connect:fail time out' }],
+  ])('waits for a device that never answers %s', async (_what, timeout, ms, error) => {
+    const { device, seen } = gadget('Lamp', { answersConnect: false })
+    resetSimBle([device])
+    await ble.openAdapter()
+    const attempt = ble.connect(device.deviceId, timeout === undefined ? {} : { timeout })
+    let outcome: unknown
+    attempt.catch((e: unknown) => (outcome = e))
+    await vi.advanceTimersByTimeAsync(ms - 1)
+    expect(outcome).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(outcome).toEqual(error)
+    expect(seen.links).toEqual([])
+  })
+
+  it.each([
     ['Android grants the MTU asked for', 'android', { mtu: 128 }, 128],
     [
       'iOS refuses, having negotiated its own',

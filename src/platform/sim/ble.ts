@@ -21,6 +21,8 @@ export const BLE_ERROR = {
 export const SIM_ADVERT_MS = 250
 /** Time a connection takes to come up. */
 export const SIM_CONNECT_MS = 300
+/** How long the phone keeps asking a device that never answers before it gives the connection up. */
+export const SIM_UNANSWERED_CONNECT_MS = 30000
 /** Time of one GATT exchange (MTU, services, characteristics, notify switch, write with response). */
 export const SIM_GATT_MS = 20
 /** Time a notification takes to reach the app. */
@@ -55,6 +57,8 @@ export interface SimPeripheral {
   readonly rssi: number
   readonly advertisData?: Uint8Array
   readonly connectable: boolean
+  /** False for a device that advertises but never answers a connection request. @default true */
+  readonly answersConnect?: boolean
   /** Largest ATT MTU the device accepts. */
   readonly maxMtu: number
   readonly services: readonly SimGattService[]
@@ -310,12 +314,15 @@ export function createSimBle(state: SimBleState = simBle): BleFacility {
       if (connections.has(deviceId)) return Promise.resolve()
       const pending = connecting.get(deviceId)
       if (pending) return pending
-      const timedOut = opts.timeout !== undefined && opts.timeout < SIM_CONNECT_MS
-      const attempt = later(timedOut ? opts.timeout! : SIM_CONNECT_MS, () => {
+      const unanswered = state.peripherals.find((p) => p.deviceId === deviceId)?.answersConnect === false
+      const wait = unanswered ? SIM_UNANSWERED_CONNECT_MS : SIM_CONNECT_MS
+      const timedOut = opts.timeout !== undefined && opts.timeout < wait
+      const attempt = later(timedOut ? opts.timeout! : wait, () => {
         connecting.delete(deviceId)
         const late = blocked('connect')
         if (late) throw late
         if (timedOut) throw bleError('connect', BLE_ERROR.OPERATE_TIME_OUT, 'time out')
+        if (unanswered) throw bleError('connect', BLE_ERROR.CONNECTION_FAIL, 'connection fail')
         const peripheral = state.peripherals.find((p) => p.deviceId === deviceId)
         if (!peripheral) throw bleError('connect', BLE_ERROR.NO_DEVICE, 'no device')
         if (!peripheral.connectable) throw bleError('connect', BLE_ERROR.CONNECTION_FAIL, 'connection fail')

@@ -308,7 +308,14 @@ describe('installSimDevices', () => {
     const [f] = installSimDevices({ search: '?wifiPassword=secret99&fountainMode=unconnectable' })
     expect(simWifi.homePassword).toBe('secret99')
     expect(f!.connectable).toBe(false)
-    expect(installSimDevices({ search: '?fountainMode=explode' })[0]!.connectable).toBe(true)
+    expect(installSimDevices({ search: '?fountainMode=unresponsive' })[0]).toMatchObject({
+      connectable: true,
+      answersConnect: false,
+    })
+    expect(installSimDevices({ search: '?fountainMode=explode' })[0]).toMatchObject({
+      connectable: true,
+      answersConnect: true,
+    })
     expect(simWifi.homePassword).toBe('12345678')
   })
 })

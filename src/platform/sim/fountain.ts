@@ -79,14 +79,16 @@ export function visibleAccessPoints(wifi: SimWifiState = simWifi): SimAccessPoin
 
 /**
  * How a fountain behaves beyond the protocol: `silent` joins but never reports over Bluetooth, `offline`
- * joins and reports but never reaches the service, `unconnectable` refuses Bluetooth connections.
+ * joins and reports but never reaches the service, `unconnectable` refuses Bluetooth connections,
+ * `unresponsive` never answers one.
  */
-export type FountainBehaviour = 'normal' | 'silent' | 'offline' | 'unconnectable'
+export type FountainBehaviour = 'normal' | 'silent' | 'offline' | 'unconnectable' | 'unresponsive'
 export const FOUNTAIN_BEHAVIOURS: readonly FountainBehaviour[] = [
   'normal',
   'silent',
   'offline',
   'unconnectable',
+  'unresponsive',
 ]
 
 /** Tells the service that a device is online; the argument is the device's id at the service. */
@@ -176,6 +178,7 @@ export class VirtualFountain implements SimPeripheral {
   readonly rssi: number
   readonly maxMtu: number
   readonly connectable: boolean
+  readonly answersConnect: boolean
   readonly services = BLUFI_SERVICES
   readonly advertisData: Uint8Array
 
@@ -221,6 +224,7 @@ export class VirtualFountain implements SimPeripheral {
     this.rssi = this.opts.rssi
     this.maxMtu = this.opts.maxMtu
     this.connectable = this.opts.behaviour !== 'unconnectable'
+    this.answersConnect = this.opts.behaviour !== 'unresponsive'
     // Manufacturer data (0xFF) with a made-up company id, then the id's bytes.
     const id = utf8Bytes(options.id).subarray(0, 20)
     this.advertisData = Uint8Array.from([id.length + 3, 0xff, 0xe5, 0x02, ...id])
@@ -434,7 +438,10 @@ export function reportOnlineTo(http: HttpFacility, url: string): OnlineHook {
 }
 
 export interface SimDevicesOptions {
-  /** The demo URL's query: `fountains=7E41B2,3D90C5` (or `none`), `fountainMode=silent|offline|unconnectable`, `wifiPassword=...`. */
+  /**
+   * The demo URL's query: `fountains=7E41B2,3D90C5` (or `none`),
+   * `fountainMode=silent|offline|unconnectable|unresponsive`, `wifiPassword=...`.
+   */
   search?: string
   onOnline?: OnlineHook
 }

@@ -91,6 +91,9 @@ export function setSimAppHost(next: SimAppHost): void {
   host = next
 }
 
+/** What takes the app to the background now, for the phone's own screens. */
+export const simAppHost = (): SimAppHost => host
+
 export function resetSimNative(): void {
   Object.assign(simNative, defaultSimNative())
   host = { hide: () => undefined, show: () => undefined }

@@ -147,7 +147,16 @@ async function openSystemSettings(screen: string, intent: SettingsIntent = {}): 
   simNotify.openedScreens.push({ screen, ...intent })
 }
 
-export function createSimPermissions(): PermissionsFacility {
+export interface SimPermissionsDeps {
+  /** Shows a settings screen that the phone draws itself, once the app has opened it. */
+  showScreen?: (screen: string) => void
+}
+
+export function createSimPermissions(deps: SimPermissionsDeps = {}): PermissionsFacility {
+  async function openScreen(screen: string, intent?: SettingsIntent): Promise<void> {
+    await openSystemSettings(screen, intent)
+    deps.showScreen?.(screen)
+  }
   return {
     async check(name) {
       if (has('checkFails')) throw fail('checkSelfPermission')
@@ -158,8 +167,8 @@ export function createSimPermissions(): PermissionsFacility {
       return ask(names)
     },
     openAppSettings: () =>
-      openSystemSettings(APPLICATION_DETAILS_SETTINGS, { data: `package:${simNotify.packageName}` }),
-    openSystemSettings,
+      openScreen(APPLICATION_DETAILS_SETTINGS, { data: `package:${simNotify.packageName}` }),
+    openSystemSettings: openScreen,
     // Read at each call: a phone whose runtime has no such request has no method at all.
     get requestFromRuntime() {
       if (has('runtimeRequestMissing')) return undefined

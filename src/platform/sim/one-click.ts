@@ -9,6 +9,7 @@ import {
   type OneClickOptions,
 } from '../types'
 import { carrierToken } from '../../../sandbox/identities'
+import { addScreenStyle, elementMaker } from './screen'
 import { simOneClick, type SimOneClickState } from './one-click-state'
 
 // The SIM card's state and the demo URL's settings load with the phone; this screen with its first use.
@@ -93,18 +94,8 @@ export function createSimOneClick(deps: SimOneClickDeps): OneClickFacility {
   }
 
   function draw(doc: Document, options: OneClickOptions): Promise<OneClickAuthResult> {
-    if (!doc.getElementById(STYLE_ID)) {
-      const style = doc.createElement('style')
-      style.id = STYLE_ID
-      style.textContent = STYLE
-      doc.head.appendChild(style)
-    }
-    const el = <K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, text?: string) => {
-      const node = doc.createElement(tag)
-      node.className = cls
-      if (text !== undefined) node.textContent = text
-      return node
-    }
+    addScreenStyle(doc, STYLE_ID, STYLE)
+    const el = elementMaker(doc)
     const root = el('div', 'sim-one-click')
     root.setAttribute('role', 'dialog')
     root.dataset.simOneClick = 'screen'

@@ -44,6 +44,8 @@ export interface SimPhoneState {
    * phone's Bluetooth or location right.
    */
   androidPermissions: Record<string, AndroidGrant>
+  /** What the camera reads at every scan that no test queued a code for; without one the user cancels. */
+  scanCode: string | undefined
 }
 
 /** An Android runtime permission: granted, refused, or refused for good (no dialog any more). */
@@ -73,6 +75,7 @@ export function defaultSimPhone(): SimPhoneState {
     fountainJoin: 'normal',
     bluetoothAdapter: true,
     androidPermissions: {},
+    scanCode: undefined,
   }
 }
 
@@ -149,5 +152,7 @@ export function applyPhoneQuery(q: URLSearchParams): void {
     if (name && grant && ANDROID_GRANTS.includes(grant)) grants[`android.permission.${name}`] = grant
   }
   if (Object.keys(grants).length) patch.androidPermissions = grants
+  const scanCode = q.get('scanCode')
+  if (scanCode) patch.scanCode = scanCode
   updateSimPhone(patch)
 }

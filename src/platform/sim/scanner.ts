@@ -1,6 +1,10 @@
 import type { PermissionState, ScannerFacility, ScanOptions } from '../types'
+import { simPhone } from './phone'
 
-/** The simulated camera: its right and the codes it will read, in order (none left: the user cancels). */
+/**
+ * The simulated camera: its right and the codes it will read, in order; none left, it reads the phone's
+ * `scanCode`, and without one the user cancels.
+ */
 export interface SimScannerState {
   camera: PermissionState
   results: { result: string; scanType: string }[]
@@ -21,7 +25,9 @@ export function createSimScanner(state: SimScannerState = simScanner): ScannerFa
       // The first scan asks for the camera; the simulated user says yes.
       if (state.camera === 'undetermined') state.camera = 'granted'
       if (state.camera !== 'granted') throw { errMsg: 'scanCode:fail auth deny' }
-      const next = state.results.shift()
+      const next =
+        state.results.shift() ??
+        (simPhone.scanCode ? { result: simPhone.scanCode, scanType: 'QR_CODE' } : undefined)
       if (!next) throw { errMsg: 'scanCode:fail cancel' }
       return { ...next }
     },

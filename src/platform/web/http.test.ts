@@ -39,6 +39,21 @@ describe('http facility', () => {
     expect(err).not.toHaveProperty('code')
   })
 
+  it.each([
+    ['an opaque answer', async () => new Response(null, { status: 200 }), true],
+    ['a refused connection', () => Promise.reject(new TypeError('Failed to fetch')), false],
+  ])('probes another site without its cooperation: %s', async (_name, impl, reached) => {
+    const fetchImpl = vi.fn(impl)
+    const http = createHttp(fetchImpl as unknown as typeof fetch, createFileStore())
+    const signal = new AbortController().signal
+    expect(await http.probe('https://help.test/a', signal)).toBe(reached)
+    // The other site gets no cookies of the app and need not allow it to read the answer.
+    expect(fetchImpl).toHaveBeenCalledWith(
+      'https://help.test/a',
+      expect.objectContaining({ mode: 'no-cors', credentials: 'omit', signal }),
+    )
+  })
+
   it('times out after the request time-out', async () => {
     vi.useFakeTimers()
     const hang = (_u: string, init: RequestInit) =>

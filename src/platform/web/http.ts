@@ -53,6 +53,23 @@ export function createHttp(fetchImpl: typeof fetch, files: LocalFileStore): Http
   }
 
   return {
+    async probe(url, signal) {
+      try {
+        // An opaque answer is enough: it came from a server that answered.
+        await fetchImpl(url, {
+          method: 'HEAD',
+          mode: 'no-cors',
+          credentials: 'omit',
+          cache: 'no-store',
+          referrerPolicy: 'no-referrer',
+          signal,
+        })
+        return true
+      } catch {
+        return false
+      }
+    },
+
     async request<T>(req: Parameters<HttpFacility['request']>[0]): Promise<HttpResponse<T>> {
       const method = req.method ?? 'GET'
       const header = { ...req.header }
