@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { applySimQuery, resetSimPhone } from './phone'
+import { resetSimPhone } from './phone'
+import { applySimQuery } from './url-settings'
 import { createSimScanner, resetSimScanner, simScanner } from './scanner'
 
 afterEach(() => {

@@ -11,7 +11,8 @@ import { applyNativeQuery } from './native'
  * of the push client and the notification layer (`pushClientId=never`, `permissionAnswer=deny`), of WeChat
  * and Apple (`wechat=off`, `apple=cancel`), of the carrier (`oneClick=fail`, `simNumber=...`), of the
  * fountains' join (`fountainJoin=wrongPassword|slowJoin`), the phone's position (`position=lng,lat`) and
- * its native layer (`bluetoothAdapter=none`, `androidPermissions=...`, `settingsAction=...`).
+ * its native layer (`bluetoothAdapter=none`, `androidPermissions=...`, `settingsAction=...`) and the code
+ * its camera reads (`scanCode=...`).
  * Unknown names and values are ignored.
  */
 export function applySimQuery(search: string): void {
