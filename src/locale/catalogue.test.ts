@@ -165,4 +165,23 @@ describe('keys the code names', () => {
     const missing = [...named].filter(([key]) => !(key in en)).map(([key, file]) => `${key} (${file})`)
     expect(missing).toEqual([])
   })
+
+  // A glyph or an English word written as a control's name reads the same in every language.
+  it('include the screen-reader names of the pages: none is written into a template', () => {
+    const glyphs = /^[\p{P}\p{S}\s]+$/u
+    const foreign = (name: string) => glyphs.test(name) || /^[A-Za-z][A-Za-z ]*$/.test(name)
+    const namesIn = (code: string) => [
+      ...[...code.matchAll(/(?<![:\w-])aria-label="([^"]*)"/g)].map((m) => m[1]!).filter(foreign),
+      // A bound name may still fall back on a glyph.
+      ...[...code.matchAll(/:aria-label="([^"]*)"/g)]
+        .flatMap((m) => [...m[1]!.matchAll(/'([^']*)'/g)].map((q) => q[1]!))
+        .filter((name) => glyphs.test(name)),
+    ]
+    const written = sources(root)
+      .filter((f) => f.endsWith('.vue'))
+      .flatMap((file) =>
+        namesIn(readFileSync(file, 'utf8')).map((name) => `${file.slice(root.length)}: ${name}`),
+      )
+    expect(written).toEqual([])
+  })
 })
