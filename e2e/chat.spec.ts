@@ -49,7 +49,7 @@ test('a member asks the bot, queues for an agent, chats with text and a picture,
 
   // A human agent: the member waits in the queue behind two others.
   await entries.last().locator('[data-test="manual-link"]').click()
-  await expect(waiting).toHaveText(['Currently in queue position 3, 2 people ahead of you'])
+  await expect(waiting).toHaveText(['Currently in queue position 3, people ahead of you: 2'])
   await expect(chat.locator('[data-test="manual"]')).toHaveCount(0)
   expect(await stored(page, 'isManualServiceRequested')).toBe(true)
   const sessions = await controlGet<{ status: number; position: number }[]>(request, '/chat/sessions')

@@ -88,7 +88,7 @@ test('a wrong Wi-Fi password shows the Wi-Fi failure, and its retry scans anew',
 
   const retry = on(page, PROGRESS, 'retry')
   await expect(retry).toBeVisible({ timeout: 20_000 })
-  await expect(on(page, PROGRESS, 'status-title')).toHaveText('❌ WiFiConnection failed')
+  await expect(on(page, PROGRESS, 'status-title')).toHaveText('❌ WiFi Connection failed')
   await expect(on(page, PROGRESS, 'status-detail')).toHaveText('WiFi password incorrect or signal weak')
   await expect(on(page, PROGRESS, 'progress')).toContainText('40%')
   await expect(on(page, PROGRESS, 'complete')).toHaveCount(0)

@@ -25,7 +25,7 @@ async function pick(page: Page, opener: string, column: string, value: number) {
 for (const [lang, texts] of [
   ['en-US', { total: 'Total', doses: 'Doses' }],
   ['de-DE', { total: 'Gesamt', doses: 'Dosen' }],
-  ['ar-SA', { total: 'من أصل', doses: 'جرعة' }],
+  ['ar-SA', { total: 'من أصل', doses: 'جرعات' }],
 ] as const) {
   test(`(${lang}) a three-dose course recorded, its second dose added and deleted`, async ({
     page,

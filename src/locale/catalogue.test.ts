@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync, readdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { languageTag } from '@/runtime/locale'
+import { PLURAL_FORMS } from '@/utils/locale-text'
 import { LOCALE_CODES } from './index'
 
 // The key lists are the one source of truth: every section holds exactly these keys.
@@ -15,6 +17,21 @@ const keys = keyFiles.flatMap((f) =>
 const section = (code: string): Record<string, unknown> =>
   JSON.parse(readFileSync(`${dir}${code}.json`, 'utf8'))
 const en = section('en')
+const listed = new Set(keys)
+
+// A listed key's form for a plural category (`pet.ageYears.few`), where its language has that category.
+const FORM = new RegExp(`^(.+)\\.(${PLURAL_FORMS.join('|')})$`)
+const formOf = (key: string) => {
+  const m = FORM.exec(key)
+  return m && listed.has(m[1]) ? { base: m[1], category: m[2] } : undefined
+}
+const categoriesOf = (code: string) =>
+  new Set(
+    (['cardinal', 'ordinal'] as const).flatMap(
+      (type): string[] =>
+        new Intl.PluralRules(languageTag(code), { type }).resolvedOptions().pluralCategories,
+    ),
+  )
 const placeholders = (text: string) => [...text.matchAll(/\{[A-Za-z0-9_]+\}/g)].map((m) => m[0]).sort()
 
 // Chinese and Japanese write the ellipsis as one character; three full stops look foreign beside their script.
@@ -61,14 +78,14 @@ describe('message catalogue', () => {
   describe.each(LOCALE_CODES)('section %s', (code) => {
     const s = section(code)
 
-    it('holds exactly the listed keys, each a text', () => {
+    it('holds exactly the listed keys and their plural forms, each a text', () => {
       const have = new Set(Object.keys(s))
       expect(
         keys.filter((k) => !have.has(k)),
         'missing',
       ).toEqual([])
       expect(
-        Object.keys(s).filter((k) => !keys.includes(k)),
+        Object.keys(s).filter((k) => !listed.has(k) && !formOf(k)),
         'stray',
       ).toEqual([])
       expect(
@@ -84,6 +101,15 @@ describe('message catalogue', () => {
       })
       expect(lost).toEqual([])
       expect(keys.filter((k) => s[k] === k)).toEqual([])
+    })
+
+    it('gives plural forms only for categories of its language, each with no placeholder but the count', () => {
+      const categories = categoriesOf(code)
+      const forms = Object.keys(s).filter((k) => !listed.has(k))
+      expect(forms.filter((k) => !categories.has(formOf(k)!.category))).toEqual([])
+      expect(forms.filter((k) => placeholders(String(s[k])).some((p) => p !== '{count}'))).toEqual([])
+      // A form that reads as the count joined to the key's own text says nothing the key does not.
+      expect(forms.filter((k) => s[k] === `{count}${String(s[formOf(k)!.base])}`)).toEqual([])
     })
 
     it('writes the ellipsis as one character beside Chinese and Japanese script', () => {
@@ -138,5 +164,24 @@ describe('keys the code names', () => {
   it('are all in the catalogue', () => {
     const missing = [...named].filter(([key]) => !(key in en)).map(([key, file]) => `${key} (${file})`)
     expect(missing).toEqual([])
+  })
+
+  // A glyph or an English word written as a control's name reads the same in every language.
+  it('include the screen-reader names of the pages: none is written into a template', () => {
+    const glyphs = /^[\p{P}\p{S}\s]+$/u
+    const foreign = (name: string) => glyphs.test(name) || /^[A-Za-z][A-Za-z ]*$/.test(name)
+    const namesIn = (code: string) => [
+      ...[...code.matchAll(/(?<![:\w-])aria-label="([^"]*)"/g)].map((m) => m[1]!).filter(foreign),
+      // A bound name may still fall back on a glyph.
+      ...[...code.matchAll(/:aria-label="([^"]*)"/g)]
+        .flatMap((m) => [...m[1]!.matchAll(/'([^']*)'/g)].map((q) => q[1]!))
+        .filter((name) => glyphs.test(name)),
+    ]
+    const written = sources(root)
+      .filter((f) => f.endsWith('.vue'))
+      .flatMap((file) =>
+        namesIn(readFileSync(file, 'utf8')).map((name) => `${file.slice(root.length)}: ${name}`),
+      )
+    expect(written).toEqual([])
   })
 })

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import type { FaqQuestion } from '@/config/api'
+import { setPageLocale } from '@/runtime/locale'
 import {
   agentEntry,
   detectMessageType,
@@ -23,18 +24,25 @@ import {
 const TEXTS = { prefix: 'Position ', positionSuffix: '', middle: 'ahead: ', countSuffix: ' people' }
 
 describe('queue texts', () => {
+  afterEach(() => setPageLocale(''))
+
   it.each([
-    [3, 2, 'Position 3，ahead: 2 people'],
-    [3, 0, 'Position 3'],
-  ])('place %i with %i ahead reads %j', (position, ahead, expected) => {
+    ['en', 3, 2, 'Position 3, ahead: 2 people'],
+    ['de', 3, 2, 'Position 3, ahead: 2 people'],
+    ['zh-Hans', 3, 2, 'Position 3，ahead: 2 people'],
+    ['ja', 3, 2, 'Position 3、ahead: 2 people'],
+    ['en', 3, 0, 'Position 3'],
+  ])('in %s, place %i with %i ahead reads %j', (code, position, ahead, expected) => {
+    setPageLocale(code)
     expect(queueText(TEXTS, position, ahead)).toBe(expected)
   })
 
   it.each([
     [', ', 'Position 3, 2 people'],
     ['، عدد: ', 'Position 3، عدد: 2 people'],
-    ['前面还有', 'Position 3，前面还有2 people'],
+    ['，前面还有', 'Position 3，前面还有2 people'],
   ])('adds no second separator to the middle text %j', (middle, expected) => {
+    setPageLocale('zh-Hans')
     expect(queueText({ ...TEXTS, middle }, 3, 2)).toBe(expected)
   })
 

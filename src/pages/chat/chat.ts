@@ -1,5 +1,6 @@
 import type { ChatHistoryRecord, FaqQuestion } from '@/config/api'
 import { isRecord } from '@/utils/guards'
+import { clauseSeparator } from '@/utils/locale-text'
 import type { ChatSocketMessage } from '@/utils/websocket'
 
 /** Storage: the member asked for a human agent; survives leaving the page and restarts. */
@@ -143,11 +144,14 @@ export interface QueueTexts {
 /** A middle text that brings its own separator, as the English and Arabic ones do, gets no second one. */
 const OWN_SEPARATOR = /^\s*[,،，、]/
 
+/** The place in the queue, then the people ahead after the page locale's own comma. */
 export function queueText(texts: QueueTexts, position: number, ahead: number): string {
   const head = `${texts.prefix}${position}${texts.positionSuffix}`
   if (ahead <= 0) return head
-  const separator = OWN_SEPARATOR.test(texts.middle) ? '' : '，'
-  return `${head}${separator}${texts.middle}${ahead}${texts.countSuffix}`
+  const middle = OWN_SEPARATOR.test(texts.middle)
+    ? texts.middle
+    : clauseSeparator() + texts.middle.trimStart()
+  return `${head}${middle}${ahead}${texts.countSuffix}`
 }
 
 /** The newest waiting notice of the list, searched from the end. */

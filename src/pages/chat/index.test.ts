@@ -189,7 +189,7 @@ describe('a new session', () => {
       userAvatar: 'https://img.test/a.png',
     })
     expect(texts()).toContain('Connecting you to an agent...')
-    expect(waiting()).toEqual(['Currently in queue position 3, 2 people ahead of you'])
+    expect(waiting()).toEqual(['Currently in queue position 3, people ahead of you: 2'])
     expect(ws().last()!.url).toBe(`${ConfigConstants.WS_PRODUCT_URL}?Authorization=${TOKEN}`)
     expect(stored('isManualServiceRequested')).toBe(true)
     expect(manualButton().exists()).toBe(false)
@@ -197,10 +197,10 @@ describe('a new session', () => {
     // The poll moves the place forward, and keeps it when it jumps back more than two places.
     table[WAITING] = () => envelope(200, { data: { position: 2, waitingCount: 1 } })
     await app.settle(30000)
-    expect(waiting()).toEqual(['Currently in queue position 2, 1 people ahead of you'])
+    expect(waiting()).toEqual(['Currently in queue position 2, people ahead of you: 1'])
     table[WAITING] = () => envelope(200, { data: { position: 5, waitingCount: 4 } })
     await app.settle(30000)
-    expect(waiting()).toEqual(['Currently in queue position 2, 1 people ahead of you'])
+    expect(waiting()).toEqual(['Currently in queue position 2, people ahead of you: 1'])
     table[WAITING] = () => envelope(200, { data: { position: 1, waitingCount: 0 } })
     await app.settle(30000)
     expect(waiting()).toEqual(['Currently in queue position 1'])

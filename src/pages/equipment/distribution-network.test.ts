@@ -152,7 +152,7 @@ describe('failures', () => {
         await h!.settle(60_000)
       },
       expected: {
-        status: '❌ WiFiConnection failed',
+        status: '❌ WiFi Connection failed',
         detail: 'WiFi password incorrect or signal weak',
         step: 2,
         progress: 'Networking progress 40%',
@@ -170,7 +170,7 @@ describe('failures', () => {
         await h!.settle(1)
       },
       expected: {
-        status: '❌ WiFiConnection failed',
+        status: '❌ WiFi Connection failed',
         detail: 'WiFi password incorrect or signal weak',
         step: 2,
         progress: 'Networking progress 40%',

@@ -1,3 +1,5 @@
+import { wordsJoined } from '@/utils/locale-text'
+
 /** Steps 0 and 1 are timed only: the form has written the configuration before this page opens. */
 export const STEP_DURATIONS_MS = [2000, 3000] as const
 /** How long the device has to report the outcome of joining the Wi-Fi. */
@@ -48,3 +50,7 @@ export function isTimeout(failure: unknown): boolean {
 
 /** The progress text's number: whole, at most 100. */
 export const progressLabel = (width: number) => Math.min(100, Math.round(width))
+
+/** The status line when the device could not join the Wi-Fi: "❌ WiFi Connection failed". */
+export const wifiFailedText = (t: (key: string) => string) =>
+  wordsJoined('❌ WiFi', t('equipment.add.connectionFailed'))

@@ -32,7 +32,7 @@ const top = () => app.runtime.top?.route
 describe('pet list', () => {
   it('shows the count, one card per pet with staggered entry, and the floating add button', async () => {
     await open(envelope(200, { data: PET_LIST }))
-    expect(find('[data-test="count"]').text()).toBe('3 companion(s)')
+    expect(find('[data-test="count"]').text()).toBe('3 companions')
     const cards = findAll('[data-test="pet-card"]')
     expect(cards.map((c) => c.attributes('style'))).toEqual([
       'animation-delay: 0s;',
@@ -45,7 +45,7 @@ describe('pet list', () => {
       'female-neutered',
     ])
     expect(cards.map((c) => c.find('[data-test="age"]').text())).toEqual([
-      expect.stringMatching(/^\d+ years(\d+ months)?$/),
+      expect.stringMatching(/^\d+ years( \d+ months?)?$/),
       'Unknown age',
       'Unknown age',
     ])

@@ -9,7 +9,14 @@ import {
   toRecentActivity,
 } from './pet-records'
 
-const TEXTS = { unknown: '?', years: 'y', months: 'm', days: 'd' }
+const KEYS = { unknown: 'age.unknown', years: 'age.years', months: 'age.months', days: 'age.days' }
+const AGE: Record<string, string> = {
+  'age.unknown': '?',
+  'age.years': 'y',
+  'age.months': 'm',
+  'age.days': 'd',
+}
+const ageT = (key: string) => AGE[key] ?? key
 const t = (key: string) => `<${key}>`
 const at = (y: number, mo: number, d: number, h = 12, mi = 0) => new Date(y, mo - 1, d, h, mi)
 
@@ -17,17 +24,17 @@ describe('formatAge', () => {
   it.each([
     ['2023-01-31', at(2023, 3, 1), '1m'],
     ['2022-12-15', at(2023, 12, 14), '11m'],
-    ['2021-03-10', at(2023, 5, 20), '2y2m'],
+    ['2021-03-10', at(2023, 5, 20), '2y 2m'],
     ['2023-03-10', at(2025, 3, 10), '2y'],
     ['2024-02-29', at(2025, 2, 28), '11m'],
     ['2024-05-01', at(2024, 5, 11, 9), '10d'],
     ['2024-05-11', at(2024, 5, 11, 23, 59), '0d'],
   ])('born %s, seen %s: %s', (age, now, want) => {
-    expect(formatAge(age, TEXTS, now)).toBe(want)
+    expect(formatAge(age, ageT, KEYS, now)).toBe(want)
   })
 
   it.each([[''], [undefined], ['soon'], ['2023-02-30']])('%j is unknown', (age) => {
-    expect(formatAge(age, TEXTS, at(2024, 1, 1))).toBe('?')
+    expect(formatAge(age, ageT, KEYS, at(2024, 1, 1))).toBe('?')
   })
 })
 
@@ -63,9 +70,9 @@ describe('activity labels', () => {
     [at(2024, 3, 6, 0, 30), '<petTab.tomorrow>'],
     [at(2024, 3, 4, 23), '<petTab.yesterday>'],
     [at(2024, 3, 12, 8), '7<petTab.daysAfter>'],
-    [at(2024, 3, 13, 8), '3<petTab.monthDay>13<petTab.dayEnd>'],
+    [at(2024, 3, 13, 8), 'Mar 13'],
     [at(2024, 2, 27, 8), '7<petTab.daysBefore>'],
-    [at(2025, 1, 2, 8), '1<petTab.monthDay>2<petTab.dayEnd>'],
+    [at(2025, 1, 2, 8), 'Jan 2'],
   ])('%s is %s', (when, want) => {
     expect(formatActivityTime(when, t, now)).toBe(want)
   })

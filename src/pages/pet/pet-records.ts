@@ -1,5 +1,6 @@
 import type { Memo, MemberPet } from '@/config/api'
 import { listOf } from '@/utils/guards'
+import { countText, dayOf, localDate, unitList } from '@/utils/locale-text'
 
 export const SIGN_IN_PAGE = '/pages/user/login'
 export const PET_DETAIL_PAGE = '/pages/pet/detail'
@@ -85,17 +86,19 @@ function birthDay(age: unknown): Date | undefined {
   return parsed && midnight(parsed)
 }
 
-/** The unit texts of an age label; each carries its own spacing. */
-export interface AgeTexts {
+type Translate = (key: string) => string
+
+/** The keys of an age label: its text for an unknown age and its three units. */
+export interface AgeKeys {
   unknown: string
   years: string
   months: string
   days: string
 }
 
-export function formatAge(age: unknown, texts: AgeTexts, now = new Date()): string {
+export function formatAge(age: unknown, t: Translate, keys: AgeKeys, now = new Date()): string {
   const birth = birthDay(age)
-  if (!birth) return texts.unknown
+  if (!birth) return t(keys.unknown)
   let years = now.getFullYear() - birth.getFullYear()
   let months = now.getMonth() - birth.getMonth()
   if (months < 0) {
@@ -109,13 +112,13 @@ export function formatAge(age: unknown, texts: AgeTexts, now = new Date()): stri
       months += 12
     }
   }
-  if (years > 0 && months > 0) return `${years}${texts.years}${months}${texts.months}`
-  if (years > 0) return `${years}${texts.years}`
-  if (months > 0) return `${months}${texts.months}`
-  return `${Math.floor((now.getTime() - birth.getTime()) / DAY_MS)}${texts.days}`
+  const parts: string[] = []
+  if (years > 0) parts.push(countText(t, years, keys.years))
+  if (months > 0) parts.push(countText(t, months, keys.months))
+  if (!parts.length)
+    parts.push(countText(t, Math.floor((now.getTime() - birth.getTime()) / DAY_MS), keys.days))
+  return unitList(parts)
 }
-
-type Translate = (key: string) => string
 
 /** A day label relative to today: today, tomorrow, "3 days later", or month and day further away. */
 export function formatActivityTime(value: unknown, t: Translate, now = new Date()): string {
@@ -125,9 +128,9 @@ export function formatActivityTime(value: unknown, t: Translate, now = new Date(
   if (d === 0) return t('petTab.today')
   if (d === 1) return t('petTab.tomorrow')
   if (d === -1) return t('petTab.yesterday')
-  if (d >= 2 && d <= 7) return `${d}${t('petTab.daysAfter')}`
-  if (d <= -2 && d >= -7) return `${-d}${t('petTab.daysBefore')}`
-  return `${date.getMonth() + 1}${t('petTab.monthDay')}${date.getDate()}${t('petTab.dayEnd')}`
+  if (d >= 2 && d <= 7) return countText(t, d, 'petTab.daysAfter')
+  if (d <= -2 && d >= -7) return countText(t, -d, 'petTab.daysBefore')
+  return localDate(dayOf(date), false)
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')

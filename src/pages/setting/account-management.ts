@@ -8,6 +8,7 @@ import type {
   DeleteAccountRequest,
   SwitchAccountRequest,
 } from '@/config/api'
+import { countText } from '@/utils/locale-text'
 
 export type Translate = (key: string) => string
 
@@ -201,7 +202,7 @@ export function conflictTexts(conflict: AccountConflict, t: Translate): Conflict
   const count = Number(conflict.deviceCount)
   const devices =
     Number.isFinite(count) && count > 0
-      ? `${t('accountBinding.deviceCountPrefix')}${count}${t('accountBinding.deviceCountSuffix')}`
+      ? `${t('accountBinding.deviceCountPrefix')}${countText(t, count, 'accountBinding.deviceCountSuffix')}`
       : ''
   return {
     title: t(primary ? 'accountBinding.accountExists' : 'accountBinding.boundByOther'),

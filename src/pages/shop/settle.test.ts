@@ -81,7 +81,7 @@ describe('checkout bodies', () => {
     expect(find('[data-test="total"]').text()).toBe('￥39.80')
     await find('[data-test="stepper"] .van-stepper__plus').trigger('click')
     await find('[data-test="note"]').setValue('Leave at the door')
-    expect(find('[data-test="count"]').text()).toBe('3')
+    expect(find('[data-test="count"]').text()).toBe('Total 3 items')
     expect(find('[data-test="total"]').text()).toBe('￥59.70')
     await tap('[data-test="submit"]')
     expect(service.bodies(PATHS.order)).toEqual([
@@ -98,7 +98,7 @@ describe('checkout bodies', () => {
 
   it('cart mode sends one record per line with the same address, and no note when the field was never touched', async () => {
     await openCart()
-    expect(find('[data-test="count"]').text()).toBe('4')
+    expect(find('[data-test="count"]').text()).toBe('Total 4 items')
     expect(find('[data-test="total"]').text()).toBe('￥26.50')
     await tap('[data-test="submit"]')
     expect(service.bodies(PATHS.cartOrder)).toEqual([

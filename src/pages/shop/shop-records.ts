@@ -1,5 +1,16 @@
 import type { Address, Category, NewOrder, Product, ProductCart } from '@/config/api'
 import { isRecord, listOf } from '@/utils/guards'
+import { countText } from '@/utils/locale-text'
+
+type Translate = (key: string) => string
+
+/** Checkout's count of pieces: "Total 3 items", "Insgesamt 3 Artikel", "共3件商品". */
+export const itemCountText = (t: Translate, n: number) =>
+  t('shop.settle.totalItemsPrefix') + countText(t, n, 'shop.settle.totalItemsSuffix')
+
+/** The cart's count of picked lines in manage mode: "Selected: 1 item". */
+export const selectedCountText = (t: Translate, n: number) =>
+  t('cart.selected') + countText(t, n, 'cart.itemsSuffix')
 
 /** The app-wide event that hands the address chosen on the address list to checkout. */
 export const SELECT_ADDRESS = 'SELECT_ADDRESS'

@@ -103,7 +103,7 @@ describe('signed in', () => {
     const cards = findAll('[data-test="pet-card"]')
     expect(cards).toHaveLength(2)
     expect(cards[0].classes()).toContain('pet-card--cat')
-    expect(cards[0].find('[data-test="age"]').text()).toMatch(/^\d+ years(\d+ months)?$/)
+    expect(cards[0].find('[data-test="age"]').text()).toMatch(/^\d+ years( \d+ months?)?$/)
     expect(cards[0].find('[data-test="weight"]').text()).toBe('4.5kg')
     expect(cards[0].find('[data-sex]').attributes('data-sex')).toBe('female')
     // An unknown type is drawn as a cat without a theme; sex 0 takes the male icon.

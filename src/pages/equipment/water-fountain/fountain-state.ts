@@ -1,4 +1,5 @@
 import type { EquipmentInfo, EquipmentMode, TimingPoint } from '@/config/api'
+import { countText } from '@/utils/locale-text'
 import { parseServerTime } from '@/utils/timezone-utils'
 
 export type Translate = (key: string) => string
@@ -252,7 +253,7 @@ export function modeTiles(
         tile.next = `${t('equipment.waterFountain.nextLabel')} ${timing.next.timingPoint}`
       if (timing.settings.length > 0) {
         const enabled = timing.settings.filter((p) => p?.enabled === 1).length
-        tile.count = `${enabled}${t('equipment.waterFountain.timingPointsUnit')}`
+        tile.count = countText(t, enabled, 'equipment.waterFountain.timingPointsUnit')
       }
     }
     return tile

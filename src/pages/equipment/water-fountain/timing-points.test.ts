@@ -62,7 +62,7 @@ describe('timing checks', () => {
   it('spells the conflict out in the catalogue texts', () => {
     const t = (k: string) => (en as Record<string, string>)[k] ?? k
     expect(problemToast(overlap('08:00/15', '08:10/15', 5), t)).toEqual({
-      text: 'Time conflict: 08:00(15Minutes) and 08:10(15Minutes) overlap5Minutes.',
+      text: 'Time conflict: 08:00 (15 min) and 08:10 (15 min) overlap by 5 min.',
       type: 'error',
     })
     expect(problemToast({ kind: 'missingTime', position: 2 }, t).type).toBe('info')

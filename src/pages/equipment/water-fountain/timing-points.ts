@@ -1,4 +1,5 @@
 import type { TimingPoint } from '@/config/api'
+import { countText } from '@/utils/locale-text'
 
 export const MAX_POINTS = 10
 export const MIN_DURATION = 1
@@ -129,9 +130,9 @@ export function problemToast(problem: TimingProblem, t: Translate): { text: stri
       return {
         text:
           `${t(K + 'timeConflictPrefix')}${problem.earlier.time}${t(K + 'timeConflictMiddle1')}` +
-          `${problem.earlier.duration}${t(K + 'timeConflictMinute1')}${problem.later.time}` +
-          `${t(K + 'timeConflictMiddle2')}${problem.later.duration}${t(K + 'timeConflictMinute2')}` +
-          `${problem.minutes}${t(K + 'timeConflictSuffix')}`,
+          `${countText(t, problem.earlier.duration, K + 'timeConflictMinute1')}${problem.later.time}` +
+          `${t(K + 'timeConflictMiddle2')}${countText(t, problem.later.duration, K + 'timeConflictMinute2')}` +
+          countText(t, problem.minutes, K + 'timeConflictSuffix'),
         type: 'error',
       }
   }

@@ -86,7 +86,7 @@ describe('timing list', () => {
     for (let i = 0; i < 20; i++) await card(0).find('[data-test="duration-plus"]').trigger('click')
     expect(duration()).toBe(`30 ${msg('minutes')}`)
     for (let i = 0; i < 40; i++) await card(0).find('[data-test="duration-minus"]').trigger('click')
-    expect(duration()).toBe(`1 ${msg('minutes')}`)
+    expect(duration()).toBe('1 minute')
   })
 
   it('shows the end past midnight without wrapping', async () => {
@@ -104,7 +104,7 @@ describe('saving', () => {
     await pick(1, '08:10')
     await save()
     expect(page.toast()).toBe(
-      `${msg('timeConflictPrefix')}08:00(15Minutes) and 08:10(15Minutes) overlap5Minutes.`,
+      `${msg('timeConflictPrefix')}08:00 (15 min) and 08:10 (15 min) overlap by 5 min.`,
     )
     expect(requestsTo()).toEqual([])
   })

@@ -14,8 +14,10 @@ import {
   shortNumber,
   type Activity,
 } from './feeding_calculator'
+import en from '@/locale/en.json'
 
 const keyOnly = (key: string) => key
+const enT = (key: string) => (en as Record<string, string>)[key] ?? key
 
 describe('energy', () => {
   it.each([
@@ -107,23 +109,22 @@ describe('ages', () => {
 
   it.each([
     ['2022-06-01', '3 years'],
-    ['2022-02-01', '3 years4 months'],
+    ['2022-02-01', '3 years 4 months'],
+    ['2024-06-01', '1 year'],
     ['2025-03-01', '3 months'],
     ['2025-05-30', '0 months'],
     ['', ''],
   ])('the card of a pet born %s reads %s', (age, label) => {
-    const t = (k: string) => (k === 'feeding.yearUnit' ? ' years' : ' months')
-    expect(savedAgeLabel(age, t, NOW)).toBe(label)
+    expect(savedAgeLabel(age, enT, NOW)).toBe(label)
   })
 
   it.each([
-    ['2', '3', '2y3m'],
-    ['2', '0', '2y'],
-    ['0', '5', '5m'],
+    ['2', '3', '2 years 3 months'],
+    ['2', '0', '2 years'],
+    ['0', '1', '1 month'],
     ['0', '0', ''],
   ])('%s years %s months read %s', (y, m, label) => {
-    const t = (k: string) => (k === 'feeding.yearUnit' ? 'y' : 'm')
-    expect(describedAgeLabel(y, m, t)).toBe(label)
+    expect(describedAgeLabel(y, m, enT)).toBe(label)
   })
 })
 

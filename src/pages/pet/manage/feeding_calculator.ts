@@ -1,5 +1,6 @@
 import type { Breed, MemberPet } from '@/config/api'
 import { isRecord, listOf } from '@/utils/guards'
+import { countText, unitList } from '@/utils/locale-text'
 
 export type Activity = 'low' | 'normal' | 'high'
 export const ACTIVITIES: readonly Activity[] = ['low', 'normal', 'high']
@@ -177,6 +178,14 @@ export function incompleteText(missing: string[], t: Translate): string {
 
 const DAY_MS = 86400000
 
+/** Years and months of an age; months alone under a year, "0 months" only when `zero` says so. */
+function ageLabel(years: number, months: number, t: Translate, zero: boolean): string {
+  const parts: string[] = []
+  if (years > 0) parts.push(countText(t, years, 'feeding.yearUnit'))
+  if (months > 0 || (zero && years === 0)) parts.push(countText(t, months, 'feeding.monthUnit'))
+  return unitList(parts)
+}
+
 /** The age on a saved pet's card, from its birth date; empty without one. */
 export function savedAgeLabel(age: unknown, t: Translate, now = new Date()): string {
   const m = typeof age === 'string' ? /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(age.trim()) : null
@@ -186,19 +195,14 @@ export function savedAgeLabel(age: unknown, t: Translate, now = new Date()): str
   const days = Math.ceil((now.getTime() - birth.getTime()) / DAY_MS)
   const years = Math.floor(days / 365)
   const months = Math.floor((days % 365) / 30)
-  if (years > 0)
-    return `${years}${t('feeding.yearUnit')}${months > 0 ? `${months}${t('feeding.monthUnit')}` : ''}`
-  return `${months}${t('feeding.monthUnit')}`
+  return ageLabel(years, months, t, true)
 }
 
 /** The described pet's age; empty at 0 years and 0 months. */
 export function describedAgeLabel(years: string, months: string, t: Translate): string {
   const y = whole(years)
   const mo = whole(months)
-  if (y > 0 && mo > 0) return `${y}${t('feeding.yearUnit')}${mo}${t('feeding.monthUnit')}`
-  if (y > 0) return `${y}${t('feeding.yearUnit')}`
-  if (mo > 0) return `${mo}${t('feeding.monthUnit')}`
-  return ''
+  return ageLabel(y, mo, t, false)
 }
 
 /** A weight sheet's entry counts when it starts with a number above 0. */

@@ -145,7 +145,7 @@ describe('memo detail', () => {
     await find('[data-test="toggle"]').trigger('click')
     await app.settle()
     expect(service.bodies('/memo/complete/5')).toEqual([{ completed: true }])
-    expect(toast()).toBe('Memo marked asCompleted')
+    expect(toast()).toBe('Memo marked as Completed')
     expect(find('[data-test="toggle"]').text()).toBe('Mark as not completed')
 
     await find('[data-test="bar-action"]').trigger('click')

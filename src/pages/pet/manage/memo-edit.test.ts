@@ -64,7 +64,7 @@ describe('a new memo', () => {
     await open('mode=add&petId=15&category=vaccine')
     expect(find('[data-test="time-label"]').text()).toMatch(/^Tomorrow \d{2}:\d{2}$/)
     expect(find('[data-category="vaccine"]').classes()).toContain('option--on')
-    expect(find('[data-test="pets-text"]').text()).toBe('Selected 1 pets')
+    expect(find('[data-test="pets-text"]').text()).toBe('Selected 1 pet')
     expect(saveDisabled()).toBe(true)
     await find('[data-test="title"]').setValue('Booster')
     expect(saveDisabled()).toBe(false)
@@ -87,7 +87,7 @@ describe('a new memo', () => {
     await find('[data-priority="high"]').trigger('click')
     await find('[data-repeat="monthly"]').trigger('click')
     expect(find('[data-test="repeat-info"]').text()).toMatch(
-      /^Will start from Tomorrow \d\d:\d\d, repeat monthly on the \d+th at \d\d:\d\d$/,
+      /^Will start from Tomorrow \d\d:\d\d, repeat monthly on the \d+(st|nd|rd|th) at \d\d:\d\d$/,
     )
     await find('[data-test="save"]').trigger('click')
     await find('[data-test="save"]').trigger('click')
@@ -137,7 +137,7 @@ describe('a new memo', () => {
     await find('[data-test="pet"][data-id="15"]').trigger('click')
     expect(find('[data-test="pets-text"]').text()).toBe('Selected 2 pets')
     await find('[data-test="picker-cancel"]').trigger('click')
-    expect(find('[data-test="pets-text"]').text()).toBe('Selected 1 pets')
+    expect(find('[data-test="pets-text"]').text()).toBe('Selected 1 pet')
 
     await find('[data-test="title"]').setValue('Walk')
     await find('[data-test="pets"]').trigger('click')

@@ -1,5 +1,6 @@
 import type { MemberPet, MemoDraft } from '@/config/api'
 import { listOf } from '@/utils/guards'
+import { dayOf, localDate, ordinalText } from '@/utils/locale-text'
 import { parseDate } from '../pet-records'
 import {
   MEMO_CATEGORIES,
@@ -40,49 +41,8 @@ export const priorityFormKey = (p: string) => `memo.edit.priority${p[0].toUpperC
 export const repeatKey = (r: Repeat) => `memo.edit.repeat${r[0].toUpperCase()}${r.slice(1)}`
 export const shortcutKey = (s: Shortcut) => `memo.edit.time${s[0].toUpperCase()}${s.slice(1)}`
 
-const MONTHS: Record<string, string[]> = {
-  en: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
-  de: ['Jan.', 'Feb.', 'März', 'Apr.', 'Mai', 'Juni', 'Juli', 'Aug.', 'Sept.', 'Okt.', 'Nov.', 'Dez.'],
-  fr: ['janv.', 'févr.', 'mars', 'avr.', 'mai', 'juin', 'juil.', 'août', 'sept.', 'oct.', 'nov.', 'déc.'],
-  es: ['ene.', 'feb.', 'mar.', 'abr.', 'may.', 'jun.', 'jul.', 'ago.', 'sept.', 'oct.', 'nov.', 'dic.'],
-  it: ['gen.', 'feb.', 'mar.', 'apr.', 'mag.', 'giu.', 'lug.', 'ago.', 'set.', 'ott.', 'nov.', 'dic.'],
-  sa: [
-    'يناير',
-    'فبراير',
-    'مارس',
-    'أبريل',
-    'مايو',
-    'يونيو',
-    'يوليو',
-    'أغسطس',
-    'سبتمبر',
-    'أكتوبر',
-    'نوفمبر',
-    'ديسمبر',
-  ],
-}
-
 const pad = (n: number) => String(n).padStart(2, '0')
 export const clock = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`
-
-/** The date part of a reminder label, in the locale's own pattern; the year only when it is not this one. */
-function localDate(d: Date, locale: string, now: Date): string {
-  const Y = d.getFullYear()
-  const M = d.getMonth() + 1
-  const D = d.getDate()
-  const withYear = Y !== now.getFullYear()
-  if (locale === 'zh-Hans' || locale === 'zh-Hant' || locale === 'ja')
-    return withYear ? `${Y}年${M}月${D}日` : `${M}月${D}日`
-  if (locale === 'ko') return withYear ? `${Y}년 ${M}월 ${D}일` : `${M}월 ${D}일`
-  if (locale === 'de') {
-    const mon = MONTHS.de[M - 1]
-    return withYear ? `${D}. ${mon} ${Y}` : `${D}. ${mon}`
-  }
-  const names = locale === 'en' ? undefined : MONTHS[locale]
-  if (names) return withYear ? `${D} ${names[M - 1]} ${Y}` : `${D} ${names[M - 1]}`
-  const mon = MONTHS.en[M - 1]
-  return withYear ? `${mon} ${D}, ${Y}` : `${mon} ${D}`
-}
 
 /** The label of a reminder time in a locale: today, tomorrow, yesterday or the date, then HH:mm. */
 export function formatLocalizedDateTime(
@@ -101,7 +61,7 @@ export function formatLocalizedDateTime(
         ? t('memo.edit.tomorrow')
         : d === -1
           ? t('memo.edit.yesterday')
-          : localDate(date, locale, now)
+          : localDate(dayOf(date), date.getFullYear() !== now.getFullYear(), locale)
   return `${day} ${clock(date)}`
 }
 
@@ -141,8 +101,7 @@ export function repeatExplanation(
     t('memo.edit.repeatMonthlyPrefix'),
     L,
     t('memo.edit.repeatMonthlyMiddle1'),
-    String(d.getDate()),
-    t('memo.edit.repeatMonthlyMiddle2'),
+    ordinalText(t, d.getDate(), 'memo.edit.repeatMonthlyMiddle2'),
     T,
     t('memo.edit.repeatMonthlySuffix'),
   ].join('')

@@ -188,7 +188,7 @@ describe('done flag and menu', () => {
     await app.settle()
     expect(service.bodies(COMPLETE)).toEqual([{ completed: true }])
     expect(titles()).toEqual(['Three pets', 'Later', 'Done long ago', 'Yesterday'])
-    expect(toast()).toBe('Memo marked asCompleted')
+    expect(toast()).toBe('Memo marked as Completed')
     expect(app.runtime.top?.route).toBe(LIST)
   })
 
@@ -210,7 +210,7 @@ describe('done flag and menu', () => {
     await app.settle()
     expect(service.bodies('/memo/complete/1')).toEqual([{ completed: false }])
     expect(titles()).toEqual(['Done long ago', 'Yesterday', 'Three pets', 'Later'])
-    expect(toast()).toBe('Memo marked asPending')
+    expect(toast()).toBe('Memo marked as Pending')
 
     await findAll('[data-test="menu"]')[1].trigger('click')
     await find('[data-test="menu-edit"]').trigger('click')

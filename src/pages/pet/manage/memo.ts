@@ -1,5 +1,6 @@
 import type { Memo } from '@/config/api'
 import { isRecord, listOf } from '@/utils/guards'
+import { countText, wordsJoined } from '@/utils/locale-text'
 import { parseDate } from '../pet-records'
 
 export const MEMO_EDIT_PAGE = '/pages/pet/manage/memo-edit'
@@ -67,6 +68,10 @@ export function dayOffset(date: Date, now = new Date()): number {
 
 export type Translate = (key: string) => string
 
+/** The toast after the done flag changed: "Memo marked as Completed", "备忘已标记为已完成". */
+export const markedAsText = (t: Translate, done: boolean) =>
+  wordsJoined(t('memo.markedAs'), t(done ? 'memo.status.completed' : 'memo.status.pending'))
+
 /** The card's date: a relative day within a week, else month/day; empty when the time cannot be read. */
 export function shortDate(value: unknown, t: Translate, now = new Date()): string {
   const date = parseDate(value)
@@ -75,8 +80,8 @@ export function shortDate(value: unknown, t: Translate, now = new Date()): strin
   if (d === 0) return t('memo.time.today')
   if (d === 1) return t('memo.time.tomorrow')
   if (d === -1) return t('memo.time.yesterday')
-  if (d >= 2 && d <= 7) return `${d}${t('memo.time.daysLater')}`
-  if (d <= -2 && d >= -7) return `${-d}${t('memo.time.daysAgo')}`
+  if (d >= 2 && d <= 7) return countText(t, d, 'memo.time.daysLater')
+  if (d <= -2 && d >= -7) return countText(t, -d, 'memo.time.daysAgo')
   return `${date.getMonth() + 1}/${date.getDate()}`
 }
 

@@ -79,15 +79,15 @@ describe('vaccine detail', () => {
     expect(find('[data-test="percent"]').text()).toBe('Completed 67%')
     const [first, second] = findAll('[data-test="dose"]')
     expect(findAll('[data-test="dose"]')).toHaveLength(2)
-    expect(first.find('[data-test="dose-number"]').text()).toBe('Dose1')
-    expect(first.find('[data-test="dose-date"]').text()).toBe('2024Year4Month28Day')
+    expect(first.find('[data-test="dose-number"]').text()).toBe('Dose 1')
+    expect(first.find('[data-test="dose-date"]').text()).toBe('Apr 28, 2024')
     expect(first.find('[data-test="dose-hospital"]').text()).toBe('Hospital Elm')
     expect(first.find('[data-test="dose-notes"]').exists()).toBe(false)
     expect(second.find('[data-test="dose-date"]').text()).toBe('Yesterday')
     expect(second.find('[data-test="dose-hospital"]').exists()).toBe(false)
     expect(second.find('[data-test="dose-batch"]').exists()).toBe(false)
     expect(second.find('[data-test="dose-notes"]').text()).toBe('sleepy')
-    expect(find('[data-test="next-dose"]').text()).toBe('Vaccinate 3th dose')
+    expect(find('[data-test="next-dose"]').text()).toBe('Vaccinate 3rd dose')
   })
 
   it.each([
@@ -165,7 +165,7 @@ describe('vaccine detail', () => {
     await app.wrapper.find('[data-action="delete"]').trigger('click')
     expect(systemUi.modals[0]).toMatchObject({
       title: 'Delete record',
-      content: 'Are you sure to delete the 2th dose vaccination record?',
+      content: 'Are you sure to delete the 2nd dose vaccination record?',
       confirmColor: '#FF4748',
     })
     service.respond((req) =>
@@ -178,7 +178,7 @@ describe('vaccine detail', () => {
     expect(service.requests.filter((r) => r.method === 'DELETE').map(pathOf)).toEqual([DOSE(102)])
     expect(toastText()).toBe('Dose record deleted')
     expect(findAll('[data-test="dose"]')).toHaveLength(1)
-    expect(find('[data-test="next-dose"]').text()).toBe('Vaccinate 2th dose')
+    expect(find('[data-test="next-dose"]').text()).toBe('Vaccinate 2nd dose')
   })
 
   it('leaves 1500 ms after a record the service refuses', async () => {

@@ -125,8 +125,8 @@ describe('a new record', () => {
 
   it.each([
     ['the preset date just after midnight', new Date(2024, 4, 10, 0, 5), undefined, 'Today', '2024-05-10'],
-    ['a picked day', new Date(2024, 4, 10, 12, 0), [2024, 5, 3], '2024Year5Month3Day', '2024-05-03'],
-    ['a picked leap day', new Date(2024, 4, 10, 23, 55), [2024, 2, 29], '2024Year2Month29Day', '2024-02-29'],
+    ['a picked day', new Date(2024, 4, 10, 12, 0), [2024, 5, 3], 'May 3, 2024', '2024-05-03'],
+    ['a picked leap day', new Date(2024, 4, 10, 23, 55), [2024, 2, 29], 'Feb 29, 2024', '2024-02-29'],
   ])('sends %s as the day shown', async (_name, now, day, label, sent) => {
     await open('?mode=add&petId=11', {}, now)
     if (day) await pick('date', { Year: day[0], Month: day[1], Day: day[2] })
@@ -193,7 +193,7 @@ describe('a saved dose', () => {
     await open('?mode=edit&id=101')
     expect(find('[data-test="vaccine-form"]').exists()).toBe(false)
     expect(find('[data-test="vaccine-info"]').exists()).toBe(false)
-    expect(find('[data-test="date-label"]').text()).toBe('2024Year4Month28Day')
+    expect(find('[data-test="date-label"]').text()).toBe('Apr 28, 2024')
     expect((find('[data-test="hospital"]').element as HTMLInputElement).value).toBe('Elm')
     expect(find('[data-test="notes-count"]').text()).toBe('4/300')
     expect(saveButton().text()).toBe('Update')

@@ -1,4 +1,5 @@
 import type { NewVaccineDose, NewVaccineRecord, VaccineDoseUpdate } from '@/config/api'
+import { localDate } from '@/utils/locale-text'
 import { daysFromToday, text, type CalendarDate } from './vaccine'
 
 export type EditMode = 'add' | 'addDose' | 'edit'
@@ -72,7 +73,7 @@ export function formatDisplayDate(date: CalendarDate | undefined, t: Translate, 
   if (d === 0) return t('memo.time.today')
   if (d === 1) return t('memo.time.tomorrow')
   if (d === -1) return t('memo.time.yesterday')
-  return `${date.year}${t('petAdd.year')}${date.month}${t('petAdd.month')}${date.day}${t('petAdd.day')}`
+  return localDate(date, true)
 }
 
 // The free-text lines about where and by whom the dose was given.

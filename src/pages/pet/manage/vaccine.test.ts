@@ -65,8 +65,8 @@ describe('dates', () => {
     ['2024-05-18', 'slash', '2024/5/18'],
     ['2024-05-07', 'slash', '3<memo.time.daysAgo>'],
     ['2024-05-03', 'slash', '7<memo.time.daysAgo>'],
-    ['2024-05-02', 'words', '2024<petAdd.year>5<petAdd.month>2<petAdd.day>'],
-    ['2024/4/28', 'words', '2024<petAdd.year>4<petAdd.month>28<petAdd.day>'],
+    ['2024-05-02', 'words', 'May 2, 2024'],
+    ['2024/4/28', 'words', 'Apr 28, 2024'],
     ['2024-05-18T23:30:00Z', 'slash', '2024/5/18'],
     [undefined, 'slash', '<vaccine.notSet>'],
     ['', 'words', '<vaccine.notSet>'],
@@ -205,7 +205,7 @@ describe('vaccine list', () => {
     await open()
     expect(sent(VACCINES).map(queryOf)).toEqual([{ petId: '11' }])
     expect(find('[data-test="summary"]').text()).toBe("Mochi's vaccine record")
-    expect(find('[data-test="count"]').text()).toBe('Total2 records')
+    expect(find('[data-test="count"]').text()).toBe('Total 2 records')
     const [triple, rabies] = findAll('[data-test="record"]')
     expect(triple.find('[data-test="state"]').text()).toBe('In progress')
     expect(triple.find('[data-test="last"] dd').text()).toBe('2024/4/2')
@@ -213,7 +213,7 @@ describe('vaccine list', () => {
     expect(triple.find('[data-test="hospital"]').exists()).toBe(false)
     expect(triple.find('[data-test="doses"]').text()).toBe('2/3 Doses')
     expect(triple.find('[data-test="percent"]').text()).toBe('Completed 67%')
-    expect(triple.find('[data-test="next-dose"]').text()).toBe('Vaccinate 3th dose')
+    expect(triple.find('[data-test="next-dose"]').text()).toBe('Vaccinate 3rd dose')
     expect(rabies.find('[data-test="state"]').text()).toBe('Completed')
     expect(rabies.find('[data-test="next-due"]').exists()).toBe(false)
     expect(rabies.find('[data-test="next-dose"]').exists()).toBe(false)
@@ -305,7 +305,7 @@ describe('vaccine list', () => {
     await open('', { [PETS]: envelope(200, { data: [] }) })
     expect(sent(VACCINES)).toEqual([])
     expect(findAll('[data-test="pet"]')).toEqual([])
-    expect(find('[data-test="count"]').text()).toBe('Total0 records')
+    expect(find('[data-test="count"]').text()).toBe('Total 0 records')
     expect(find('[data-test="empty"]').text()).toContain('No vaccine records yet')
     expect(find('[data-test="fab"]').exists()).toBe(false)
     await find('[data-test="add-now"]').trigger('click')

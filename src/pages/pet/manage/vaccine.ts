@@ -1,5 +1,6 @@
 import type { VaccineDose, VaccineRecord } from '@/config/api'
 import { isRecord, listOf } from '@/utils/guards'
+import { countText, localDate, ordinalText, wordsJoined } from '@/utils/locale-text'
 import { vaccineCompleted } from '../detail'
 import { parseDate } from '../pet-records'
 
@@ -52,14 +53,11 @@ export function daysFromToday(date: CalendarDate, now = new Date()): number {
   )
 }
 
-/** year/month/day for the list, year-month-day words for the detail page. */
+/** year/month/day for the list, the date as the locale writes it out for the detail page. */
 export type FarStyle = 'slash' | 'words'
 
-export function farDate(date: CalendarDate, style: FarStyle, t: Translate): string {
-  return style === 'slash'
-    ? `${date.year}/${date.month}/${date.day}`
-    : `${date.year}${t('petAdd.year')}${date.month}${t('petAdd.month')}${date.day}${t('petAdd.day')}`
-}
+const farDate = (date: CalendarDate, style: FarStyle): string =>
+  style === 'slash' ? `${date.year}/${date.month}/${date.day}` : localDate(date, true)
 
 /** A date relative to today within a week either way, else written out; `vaccine.notSet` without one. */
 export function formatDate(value: unknown, style: FarStyle, t: Translate, now = new Date()): string {
@@ -69,9 +67,37 @@ export function formatDate(value: unknown, style: FarStyle, t: Translate, now = 
   if (d === 0) return t('memo.time.today')
   if (d === 1) return t('memo.time.tomorrow')
   if (d === -1) return t('memo.time.yesterday')
-  if (d >= 2 && d <= 7) return `${d}${t('memo.time.daysLater')}`
-  if (d <= -2 && d >= -7) return `${-d}${t('memo.time.daysAgo')}`
-  return farDate(date, style, t)
+  if (d >= 2 && d <= 7) return countText(t, d, 'memo.time.daysLater')
+  if (d <= -2 && d >= -7) return countText(t, -d, 'memo.time.daysAgo')
+  return farDate(date, style)
+}
+
+/** The list's badge: "Total 2 records", "Einträge: 2", "共2条记录". */
+export const recordCountText = (t: Translate, n: number) =>
+  wordsJoined(t('vaccine.totalRecordsPrefix'), countText(t, n, 'vaccine.totalRecordsSuffix'))
+
+/** The button for the dose to give next: "Vaccinate 3rd dose", "3. Dosis impfen". */
+export const nextDoseText = (t: Translate, n: number) =>
+  t('vaccine.vaccinateDosePrefix') + ordinalText(t, n, 'vaccine.vaccinateDoseSuffix')
+
+/** A dose's heading on the detail page: "Dose 1", "第1剂". */
+export const doseNumberText = (t: Translate, doseNumber: unknown) =>
+  wordsJoined(t('vaccine.doseNumberPrefix'), `${text(doseNumber)}${t('vaccine.doseNumberSuffix')}`)
+
+/** The question before a dose is deleted: "... the 2nd dose vaccination record?". */
+export const deleteDoseQuestion = (t: Translate, doseNumber: unknown) =>
+  t('vaccine.confirmDeleteDosePrefix') +
+  countText(t, Number(doseNumber), 'vaccine.confirmDeleteDoseSuffix', {
+    type: 'ordinal',
+    shown: text(doseNumber),
+  })
+
+/** Doses given of the planned total, the noun in the total's form: "2/3 Doses", "0/1 Dose". */
+export function dosesText(t: Translate, { completed, total }: Pick<Progress, 'completed' | 'total'>): string {
+  return countText(t, total ?? completed, 'vaccine.dose', {
+    shown: total === undefined ? String(completed) : `${completed}/${total}`,
+    gap: ' ',
+  })
 }
 
 const count = (v: unknown): number => {
