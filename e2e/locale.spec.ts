@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { navigate, openApp, topRoute } from './helpers'
 
 test('the first launch asks for the language and relaunches home in it', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { control, openSignedIn, serviceLog, stored, topRoute, type Session } from './helpers'
 
 interface LogEntry {
