@@ -1,27 +1,33 @@
-import { execFileSync } from 'node:child_process'
+import { readdirSync, readFileSync } from 'node:fs'
+import { availableParallelism } from 'node:os'
 import { defineConfig, devices } from '@playwright/test'
 
-// A free port unless E2E_PORT is set, so two clones can test at once. The config is read again in each
-// worker: the first read puts its choice into the environment they inherit.
-process.env.E2E_PORT ??= execFileSync(process.execPath, [
-  '-e',
-  "const s = require('net').createServer().listen(0, '127.0.0.1', () => { console.log(s.address().port); s.close() })",
-])
-  .toString()
-  .trim()
-const port = Number(process.env.E2E_PORT)
+// A spec with the bare `test` would find no sandbox, and fail on its first relative URL.
+const specs = new URL('e2e/', import.meta.url)
+const bare = readdirSync(specs).filter(
+  (f) =>
+    f.endsWith('.spec.ts') &&
+    /import\s*\{[^}]*\btest\b[^}]*\}\s*from\s*'@playwright\/test'/.test(
+      readFileSync(new URL(f, specs), 'utf8'),
+    ),
+)
+if (bare.length) {
+  throw new Error(`${bare.join(', ')}: import test and expect from './fixtures', not '@playwright/test'`)
+}
+
+// Each worker runs its own sandbox (e2e/fixtures.ts): one per core, at most 8 unless E2E_WORKERS says.
+const workers = Number(process.env.E2E_WORKERS) || Math.min(8, availableParallelism())
 
 export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers,
   retries: 0,
   reporter: [['list']],
   outputDir: 'test-results',
   use: {
     ...devices['Pixel 7'],
-    baseURL: `http://127.0.0.1:${port}`,
     screenshot: 'only-on-failure',
     trace: 'off',
     locale: 'en-US',
@@ -39,10 +45,4 @@ export default defineConfig({
     },
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
-  webServer: {
-    command: `npx tsx sandbox/main.ts --port ${port} --static dist`,
-    url: `http://127.0.0.1:${port}/api/health`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
 })

@@ -1,7 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import AxeBuilder from '@axe-core/playwright'
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { control, openApp, openSignedIn, topRoute, type Session } from './helpers'
 import { CHECKED_PAGES, EXCEPTIONS, type CheckedPage } from './a11y-pages'
 
@@ -57,11 +57,22 @@ async function findings(page: Page, checked: CheckedPage): Promise<string[]> {
   return out
 }
 
-test.describe.configure({ timeout: 600_000 })
+// One test per folder of pages (`pages/<folder>/...`), signed in or out, and locale, so that workers share
+// the run; a new page joins its folder's test.
+const GROUPS = new Map<string, { folder: string; signedIn: boolean; pages: CheckedPage[] }>()
+for (const p of CHECKED_PAGES) {
+  const folder = p.path.split('/')[1]
+  const signedIn = !!p.signedIn
+  const key = `${folder} ${signedIn}`
+  if (!GROUPS.has(key)) GROUPS.set(key, { folder, signedIn, pages: [] })
+  GROUPS.get(key)!.pages.push(p)
+}
+
+test.describe.configure({ mode: 'parallel', timeout: 600_000 })
 
 for (const lang of ['en-US', 'ar-SA']) {
-  for (const signedIn of [false, true]) {
-    test(`every built page passes the accessibility rules (${lang}, ${signedIn ? 'signed in' : 'signed out'})`, async ({
+  for (const { folder, signedIn, pages } of GROUPS.values()) {
+    test(`pages/${folder}/*: every page passes the accessibility rules (${lang}, ${signedIn ? 'signed in' : 'signed out'})`, async ({
       page,
       request,
     }, testInfo) => {
@@ -70,7 +81,7 @@ for (const lang of ['en-US', 'ar-SA']) {
       if (signedIn) await openSignedIn(page, await control<Session>(request, '/auth/session'), { sim })
       else await openApp(page, sim)
       const all: string[] = []
-      for (const checked of CHECKED_PAGES.filter((p) => !!p.signedIn === signedIn)) {
+      for (const checked of pages) {
         all.push(...(await findings(page, checked)))
       }
       writeFileSync(testInfo.outputPath('findings.txt'), all.join('\n'))

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, shotPath, test, type Page } from './fixtures'
 import { control, controlGet, openSignedIn, topRoute, type Session } from './helpers'
 
 const HOME = 'pages/index/index'
@@ -13,7 +13,7 @@ const NEW_FOUNTAIN = '5D7C10'
 
 const on = (page: Page, route: string, test: string) =>
   page.locator(`[data-route="${route}"] [data-test="${test}"]`)
-const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/add-manual-${name}.png` })
+const shot = (page: Page, name: string) => page.screenshot({ path: shotPath(`add-manual-${name}`) })
 
 async function skipGuide(page: Page, route: string) {
   const skip = page.locator(`[data-route="${route}"] [data-test="spotlight"] .spotlight__skip`)

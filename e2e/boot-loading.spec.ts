@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { navigate, openApp, topRoute } from './helpers'
 
 type Manifest = Record<string, { file: string; name?: string; imports?: string[] }>

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { control, controlGet, navigate, openApp, stored, topRoute } from './helpers'
 
 const CHAT = 'pages/chat/index'
@@ -127,6 +127,11 @@ test.describe('links in a bot reply at 360 px', () => {
       const reply = chat.locator('[data-test="entry"]').last()
       const links = reply.locator('[data-test="manual-link"], [data-test="change-set"]')
       await expect(links).toHaveCount(2)
+      // The page scrolls to the newest entry a moment after it arrives: measure where it comes to rest.
+      const list = chat.locator('[data-test="list"]')
+      await expect
+        .poll(() => list.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight))
+        .toBeLessThanOrEqual(1)
       await reply.scrollIntoViewIfNeeded()
       const boxes = await links.evaluateAll((els) =>
         els.map((el) => {

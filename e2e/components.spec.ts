@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { navigate, openApp, topRoute } from './helpers'
 
 const DEMO = 'pages/component/component'

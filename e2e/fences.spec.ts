@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { control, navigate, openSignedIn, serviceLog, topRoute, type Session } from './helpers'
 
 const LIST = 'pages/component/equipment-fence'

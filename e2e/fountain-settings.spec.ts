@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, shotPath, test, type Page } from './fixtures'
 import { control, navigate, openSignedIn, serviceLog, topRoute, type Session } from './helpers'
 
 const FOUNTAIN = 'pages/equipment/water-fountain/water-fountain'
@@ -6,7 +6,7 @@ const SETTINGS = 'pages/equipment/water-fountain/water-fountain-settings'
 const TIMING = 'pages/equipment/water-fountain/timing-settings'
 const TIME_ZONE = 'pages/equipment/time-zone'
 const LIVING_ROOM = 'kwf_A1B2C3'
-const shot = (name: string) => `/tmp/settings-${name}.png`
+const shot = (name: string) => shotPath(`settings-${name}`)
 
 const on = (page: Page, route: string, test: string) =>
   page.locator(`[data-route="${route}"] [data-test="${test}"]`)

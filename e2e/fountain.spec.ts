@@ -1,11 +1,11 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, shotPath, test, type Page } from './fixtures'
 import { control, navigate, openSignedIn, serviceLog, topRoute, type Session } from './helpers'
 
 const FOUNTAIN = 'pages/equipment/water-fountain/water-fountain'
 const KEY_LOCK = 'pages/equipment/water-fountain/key-lock'
 const LIVING_ROOM = 'kwf_A1B2C3'
 const OFFLINE = 'kwf_C3D4E5'
-const shot = (name: string) => `/tmp/fountain-${name}.png`
+const shot = (name: string) => shotPath(`fountain-${name}`)
 
 const on = (page: Page, route: string, test: string) =>
   page.locator(`[data-route="${route}"] [data-test="${test}"]`)

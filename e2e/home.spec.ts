@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, shotPath, test, type Page } from './fixtures'
 import {
   control,
   navigate,
@@ -12,7 +12,7 @@ import {
 
 const HOME = 'pages/index/index'
 const DEMO = { email: 'demo@kovane.test', password: 'Demo1234' }
-const shot = (name: string) => `/tmp/home-${name}.png`
+const shot = (name: string) => shotPath(`home-${name}`)
 
 const onPage = (page: Page, route: string, test: string) =>
   page.locator(`[data-route="${route}"] [data-test="${test}"]`)

@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test'
+import { readFileSync } from 'node:fs'
+import { expect, test } from './fixtures'
 import { navigate, openApp, topRoute } from './helpers'
 
 test('the first launch asks for the language and relaunches home in it', async ({ page }) => {
@@ -18,6 +19,28 @@ test('the first launch asks for the language and relaunches home in it', async (
   await page.waitForTimeout(700)
   expect(await topRoute(page)).toBe('pages/index/index')
   await expect(tabs.first()).toHaveText('首頁')
+})
+
+test('home and its tabs open in the chosen language when its texts are slow to arrive', async ({ page }) => {
+  const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<
+    string,
+    { file: string }
+  >
+  // A loaded phone: the chosen language's start texts take longer than the relaunch on the home page.
+  await page.route(`/${manifest['src/locale/zh-Hant.json?group=shell'].file}`, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1000))
+    await route.continue()
+  })
+  await openApp(page, { lang: 'en-US' }, { firstLaunch: true })
+  await expect.poll(() => topRoute(page)).toBe('pages/welcome/language-selection')
+  await page.locator('[data-code="zh-Hant"]').click()
+  await page.locator('.welcome__next').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+  const tabs = page.locator('.rt-tabbar__item')
+  await expect(tabs.first()).toBeVisible()
+  // In the chosen language from the first moment: no key stands in for a text.
+  expect(await page.locator('.rt-phone').innerText()).not.toMatch(/\b(tabbar|login|my)\.\w+/)
+  await expect(tabs).toHaveText(['首頁', '寵物', '我的'])
 })
 
 test('the language settings page reads right to left in Arabic', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, shotPath, test, type Page } from './fixtures'
 import { control, openSignedIn, serviceLog, topRoute, type Session } from './helpers'
 
 const TAB = 'pages/tabbar/pet'
@@ -9,7 +9,7 @@ const CALC = 'pages/pet/manage/feeding_calculator'
 const TITLE = 'Brushing day'
 
 const mine = (route: string, sel: string) => `[data-route="${route}"] ${sel}`
-const shot = (name: string) => `/tmp/memo-${name}.png`
+const shot = (name: string) => shotPath(`memo-${name}`)
 
 function runtimeCall(page: Page, method: 'switchTab' | 'navigateTo', url: string) {
   return page.evaluate(

@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Route } from '@playwright/test'
+import { expect, test, type Page, type Route } from './fixtures'
 import { control, navigate, openSignedIn, topRoute, type Session } from './helpers'
 
 const HOME = 'pages/index/index'

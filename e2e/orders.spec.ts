@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { control, controlGet, navigate, openSignedIn, serviceLog, topRoute, type Session } from './helpers'
 
 const DETAIL = 'pages/order/detail'

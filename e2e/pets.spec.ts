@@ -1,9 +1,9 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, shotPath, test, type Page } from './fixtures'
 import { control, navigate, openApp, openSignedIn, serviceLog, topRoute, type Session } from './helpers'
 
 const TAB = 'pages/tabbar/pet'
 const LIST = 'pages/pet/list'
-const shot = (name: string) => `/tmp/pets-${name}.png`
+const shot = (name: string) => shotPath(`pets-${name}`)
 
 const mine = (route: string, sel: string) => `[data-route="${route}"] ${sel}`
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { control, memberDetailAs, openApp, topRoute } from './helpers'
 
 const MY = 'pages/tabbar/my'

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, shotPath, test, type Page } from './fixtures'
 import { control, controlGet, openSignedIn, stored, topRoute, type Session } from './helpers'
 
 const HOME = 'pages/index/index'
@@ -10,7 +10,7 @@ const HOME_PASSWORD = '12345678'
 
 const on = (page: Page, route: string, test: string) =>
   page.locator(`[data-route="${route}"] [data-test="${test}"]`)
-const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/provisioning-${name}.png` })
+const shot = (page: Page, name: string) => page.screenshot({ path: shotPath(`provisioning-${name}`) })
 
 const guideOn = (page: Page, route: string) => page.locator(`[data-route="${route}"] [data-test="spotlight"]`)
 

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
 import { codeFor, control, navigate, openApp, stored, topRoute } from './helpers'
 
 const EMAIL = 'new.owner+e2e@mail-host.example'

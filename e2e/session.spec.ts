@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { control, openSignedIn, serviceLog, stored, topRoute, type Session } from './helpers'
 
 interface LogEntry {
@@ -65,8 +65,18 @@ test('the app starts, loads its configuration and refreshes an expired session t
 test('a refused refresh signs out and opens the sign-in page on top', async ({ page, request }) => {
   const session = await control<Session>(request, '/auth/session')
   await openSignedIn(page, session)
-  await control(request, '/auth/expire-access')
+  // The home page's device list first: met by the refusal, its failure would toast over the expiry's.
+  await expect(
+    page.locator('[data-route="pages/index/index"] [data-test="device-card"]').first(),
+  ).toBeVisible()
+  // The toast stands 1.5 s, however long the way to the sign-in page takes: caught as it appears.
+  // Refused before the expiry, so that no refresh slips in between.
+  const expiryToast = page.waitForFunction(
+    (text) => document.body.innerText.includes(text),
+    'Not logged in or session expired. Please log in again',
+  )
   await control(request, '/auth/refuse-refresh', { times: 1 })
+  await control(request, '/auth/expire-access')
 
   const outcome = await page.evaluate(() => {
     const q = (window as unknown as { __quenby: { http: { get(url: string): Promise<unknown> } } }).__quenby
@@ -76,8 +86,8 @@ test('a refused refresh signs out and opens the sign-in page on top', async ({ p
     )
   })
   expect(outcome).toBe('rejected')
+  await expiryToast
   await expect.poll(() => topRoute(page)).toBe('pages/user/login')
-  await expect(page.getByText('Not logged in or session expired. Please log in again')).toBeVisible()
   expect(await stored(page, 'isLogin')).toBe(false)
   expect(await stored(page, 'access_token')).toBe('')
 })

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, shotPath, test, type APIRequestContext, type Page } from './fixtures'
 import { control, navigate, openApp, topRoute, type Session } from './helpers'
 
 const HOME = 'pages/index/index'
@@ -6,7 +6,7 @@ const SHARE = 'pages/equipment/share-equipment'
 const HISTORY = 'pages/equipment/share-history'
 const LIVING_ROOM = 'kwf_A1B2C3'
 const OTHER = { id: '1002', email: 'other@kovane.test' }
-const shot = (name: string) => `/tmp/share-${name}.png`
+const shot = (name: string) => shotPath(`share-${name}`)
 
 const onPage = (page: Page, route: string, test: string) =>
   page.locator(`[data-route="${route}"] [data-test="${test}"]`)

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { navigate, openApp, topRoute } from './helpers'
 
 test('the app opens on the home tab, switches tabs, opens a page and goes back', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { control, navigate, openSignedIn, serviceLog, topRoute, type Session } from './helpers'
 
 const SHOP = 'pages/tabbar/shop'

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { codeFor, control, navigate, openApp, serviceLog, stored, topRoute } from './helpers'
 
 const DEMO = { id: '1001', email: 'demo@kovane.test', password: 'Demo1234', phone: '13800000000' }

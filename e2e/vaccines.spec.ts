@@ -1,11 +1,11 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, shotPath, test, type Page } from './fixtures'
 import { control, navigate, openSignedIn, serviceLog, topRoute, type Session } from './helpers'
 
 const DETAIL = 'pages/pet/detail'
 const LIST = 'pages/pet/manage/vaccine'
 const RECORD = 'pages/pet/manage/vaccine-detail'
 const EDIT = 'pages/pet/manage/vaccine-edit'
-const shot = (name: string) => `/tmp/vaccines-${name}.png`
+const shot = (name: string) => shotPath(`vaccines-${name}`)
 const mine = (route: string, sel: string) => `[data-route="${route}"] ${sel}`
 
 test.beforeEach(async ({ request }) => {

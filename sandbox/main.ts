@@ -39,6 +39,8 @@ try {
 
 const { port } = app.server.address() as AddressInfo
 console.log(`Quenby sandbox on http://127.0.0.1:${port}${args.staticDir ? '' : ' (API only)'}`)
+// A parent that asked for port 0 learns the port the system chose.
+process.send?.({ port })
 if (args.banner) {
   console.log(
     `Demo sign-in: e-mail ${DEMO_MEMBER.email} / ${DEMO_MEMBER.password}, ` +
