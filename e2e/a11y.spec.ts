@@ -4,6 +4,7 @@ import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from './fixtures'
 import { control, openApp, openSignedIn, topRoute, type Session } from './helpers'
 import { CHECKED_PAGES, EXCEPTIONS, type CheckedPage } from './a11y-pages'
+import { contrastFindings } from './contrast'
 
 // A finger needs 44 x 44 px, more than the 24 px that the target-size rule asks by default.
 const axeSource =
@@ -43,6 +44,7 @@ async function findings(page: Page, checked: CheckedPage): Promise<string[]> {
   // Answers of the sandbox and the entry animations settle first.
   await page.waitForTimeout(700)
   const result = await new AxeBuilder({ page, axeSource }).withTags(TAGS).analyze()
+  const where = `${checked.path}${checked.query ? `?${checked.query}` : ''}`
   const out: string[] = []
   for (const v of result.violations) {
     for (const node of v.nodes) {
@@ -51,8 +53,15 @@ async function findings(page: Page, checked: CheckedPage): Promise<string[]> {
       const summary = (node.failureSummary ?? '')
         .replace(/\s+/g, ' ')
         .replace(/^Fix (any|all) of the following: /, '')
-      out.push(`${checked.path}${checked.query ? `?${checked.query}` : ''}: ${v.id} at ${target}: ${summary}`)
+      out.push(`${where}: ${v.id} at ${target}: ${summary}`)
     }
+  }
+  // Axe skips text it takes for an icon font, joined Arabic letters among it: our own check reads all.
+  for (const f of await contrastFindings(page, EXCEPTIONS)) {
+    out.push(
+      `${where}: own contrast ${f.ratio}:1 of "${f.text}" (${f.foreground} on ${f.background}, ` +
+        `needs ${f.needed}:1) at ${f.target}`,
+    )
   }
   return out
 }

@@ -44,7 +44,7 @@ test('search a product, add it, check it out from the cart to a new address', as
   await page.locator(mine(SHOP, '[data-test="cart"]')).click()
   const line = page.locator(mine(CART, '[data-test="line"]'), { hasText: 'Aqua Fountain Mini' })
   await line.locator('[data-test="select"]').click()
-  await expect(page.locator(mine(CART, '[data-test="total"]'))).toHaveText('¥199.00')
+  await expect(page.locator(mine(CART, '[data-test="total"]'))).toHaveText('￥199.00')
   await page.locator(mine(CART, '[data-test="checkout"]')).click()
   await expect.poll(() => topRoute(page)).toBe(SETTLE)
   await expect(page.locator(mine(SETTLE, '[data-test="goods"]'))).toHaveCount(1)

@@ -1,10 +1,12 @@
 // Makes the app's own artwork (tab icons, avatars, empty states, flags, logo, sign-in art, device, mode and
-// banner pictures, the fountain's sprite sheet, tiles and guides, ...) as PNGs and JPEGs under public/ from
-// the SVG drawn below; every picture committed there comes from here. Run: node scripts/make-assets.mjs
+// banner pictures, the fountain's sprite sheet, tiles and guides, the shop's demo pictures, ...) as PNGs,
+// JPEGs and SVGs under public/ from the SVG drawn below; every picture committed there comes from here.
+// Run: node scripts/make-assets.mjs
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { chromium } from '@playwright/test'
 import { findChromium, root } from './ensure.mjs'
+import { shopPictures } from './shop-pictures.mjs'
 
 const BLUE = '#3B82F6'
 const DARK = '#292C35'
@@ -823,6 +825,7 @@ const ASSETS = {
   'public/static/images/memo_icon.png': NOTICE_MEMO,
   'public/static/images/share_icon.png': NOTICE_SHARE,
   'public/static/images/system_icon.png': NOTICE_SYSTEM,
+  ...shopPictures(),
 }
 
 const browser = await chromium.launch({
@@ -838,6 +841,14 @@ const browser = await chromium.launch({
 try {
   const page = await browser.newPage({ viewport: { width: 400, height: 300 }, deviceScaleFactor: 1 })
   for (const [file, markup] of Object.entries(ASSETS)) {
+    const out = join(root, file)
+    mkdirSync(dirname(out), { recursive: true })
+    // Drawings that scale go out as they are: small, and sharp at every pixel ratio.
+    if (file.endsWith('.svg')) {
+      writeFileSync(out, `${markup}\n`)
+      console.log(`wrote ${file}`)
+      continue
+    }
     // Pictures wider or taller than the small window get a window of their own size.
     const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(markup) ?? []
     const big = Number(w) > 400 || Number(h) > 300
@@ -847,8 +858,6 @@ try {
     )
     const shot = file.endsWith('.jpg') ? { type: 'jpeg', quality: 80 } : { omitBackground: true }
     const png = await page.locator('svg').first().screenshot(shot)
-    const out = join(root, file)
-    mkdirSync(dirname(out), { recursive: true })
     writeFileSync(out, png)
     console.log(`wrote ${file}`)
   }

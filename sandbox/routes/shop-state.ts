@@ -1,7 +1,7 @@
 import { DEMO_MEMBER, type SandboxState } from '../state.ts'
 
-/** Where the demo pictures of products, banners and reviews are served. */
-export const SHOP_IMAGE_PREFIX = '/api/demo/shop'
+/** The demo pictures of products, banners and reviews: the app's own drawings (scripts/shop-pictures.mjs). */
+export const SHOP_IMAGE_PREFIX = '/static/images/shop'
 
 export interface ShopCategory {
   id: string
@@ -121,6 +121,8 @@ declare module '../state.ts' {
 }
 
 const picture = (kind: string, id: string) => `${SHOP_IMAGE_PREFIX}/${kind}-${id}.svg`
+/** There are four customers' snapshots; the reviews take them in turn. */
+const snapshot = (n: number) => picture('review', String((n % 4) + 1))
 
 const money = (n: number) => n.toFixed(2)
 
@@ -239,7 +241,7 @@ function seedReviews(products: ShopProduct[]): ShopReview[] {
         score: [5, 4.5, 4, 5, 3.5, 5][k % 6] ?? 5,
         content: REVIEW_TEXTS[k % REVIEW_TEXTS.length] ?? '',
         // A stray empty entry between the commas, as uploads that failed leave them.
-        images: withPictures ? `${picture('review', `${id}-1`)},,${picture('review', `${id}-2`)}` : '',
+        images: withPictures ? `${snapshot(n)},,${snapshot(n + 1)}` : '',
         avatar: '',
         account: REVIEWERS[k % REVIEWERS.length] ?? 'Member',
         createTime: serviceTime(SEED_TIME + (20 + k) * DAY_MS),

@@ -117,34 +117,6 @@ function addressRefusal(request: FastifyRequest, body: Record<string, unknown>):
   return undefined
 }
 
-const COLOURS = ['#F6C28B', '#A7C7E7', '#C3E6CB', '#F4B6C2', '#D7C6F0', '#F9E1A8']
-
-const escapeXml = (s: string) => s.replace(/[<>&"']/g, '')
-
-/** The demo pictures: a drop with the product's initial, a banner strip or a review snapshot. */
-function shopPicture(shop: ShopState, file: string): string | undefined {
-  const m = /^(product|banner|review)-(\d+)(?:-(\d))?\.svg$/.exec(file)
-  if (!m) return undefined
-  const [, kind, id] = m
-  const bg = COLOURS[Number(id) % COLOURS.length] ?? '#F6C28B'
-  if (kind === 'banner') {
-    if (!BANNERS.some((b) => b.id === id)) return undefined
-    return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="320" viewBox="0 0 750 320">
-<rect width="750" height="320" fill="${bg}"/><circle cx="610" cy="160" r="190" fill="#ffffff" opacity="0.25"/>
-<path d="M600 60c-30 44-80 100-80 144a80 80 0 0 0 160 0c0-44-50-100-80-144Z" fill="#ffffff" opacity="0.85"/>
-<text x="56" y="150" font-family="sans-serif" font-size="56" font-weight="700" fill="#292C35">KOVANE</text>
-<rect x="56" y="180" width="120" height="10" rx="5" fill="#3B82F6"/></svg>`
-  }
-  if (kind === 'product' && !shop.products.some((p) => p.id === id)) return undefined
-  if (kind === 'review' && !shop.reviews.some((r) => r.id === id)) return undefined
-  const initial = kind === 'product' ? escapeXml(shop.products.find((p) => p.id === id)?.name[0] ?? '') : ''
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300">
-<rect width="300" height="300" fill="${bg}"/>
-<path d="M150 50c-28 40-74 92-74 132a74 74 0 0 0 148 0c0-40-46-92-74-132Z" fill="#ffffff" opacity="0.9"/>
-<text x="150" y="212" text-anchor="middle" font-family="sans-serif" font-size="64" font-weight="700" fill="${bg}">${initial}</text>
-</svg>`
-}
-
 const signedIn = (state: Parameters<RouteModule>[1], request: FastifyRequest, reply: FastifyReply) =>
   requireMember(state, request, reply)
 
@@ -179,12 +151,6 @@ const shop: RouteModule = (app, state) => {
       (r) => r.productId === productId && (!onlyPictures || r.images.split(',').some(Boolean)),
     )
     return ok(page(list, q))
-  })
-
-  app.get('/demo/shop/:file', async (request, reply) => {
-    const body = shopPicture(shopOf(state), (request.params as { file: string }).file)
-    if (!body) return reply.code(404).send(fail(404, 'not found'))
-    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(body)
   })
 
   // Cart

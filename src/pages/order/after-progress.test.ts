@@ -217,6 +217,7 @@ describe('progress by status', () => {
     app.unmount()
     await open({ images: '' })
     expect(findAll('[data-test="evidence"]')).toHaveLength(0)
+    expect(find('[data-test="evidence-row"]').exists()).toBe(false)
   })
 })
 

@@ -71,13 +71,13 @@ describe('after-sale form', () => {
 
   it('steps the count between 1 and the order count, and the refund follows it', async () => {
     await open({ count: 2, unitPrice: '15' })
-    expect(find('[data-test="refund"]').text()).toBe('￥15')
+    expect(find('[data-test="refund"]').text()).toBe('￥15.00')
     const [minus, plus] = findAll('[data-test="count"] button')
     await minus!.trigger('click')
     await plus!.trigger('click')
     await plus!.trigger('click')
     await app.settle()
-    expect(find('[data-test="refund"]').text()).toBe('￥30')
+    expect(find('[data-test="refund"]').text()).toBe('￥30.00')
     expect(find('[data-test="count"] input').element).toHaveProperty('value', '2')
     expect(app.wrapper.text()).toContain('退货数量(本次可申请2件)')
   })

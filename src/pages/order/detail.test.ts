@@ -93,8 +93,14 @@ describe('order detail by state', () => {
     expect(find('[data-test="change-address"]').exists()).toBe(change)
     expect(find('[data-test="ship-time"]').exists()).toBe(ship)
     expect(find('[data-test="confirm-time"]').exists()).toBe(close)
-    expect(find('[data-test="facts"]').text()).toContain('运费0')
     expect(find('[data-test="address"]').text()).toBe('广东省深圳市南山区科技园路 1 号')
+  })
+
+  it("writes every amount with the shop's sign, as the order list does", async () => {
+    await open({ status: 2 }, null)
+    expect(find('[data-test="product"]').text()).toContain('￥30.00')
+    const facts = find('[data-test="facts"]').text()
+    for (const line of ['商品总价￥30.00', '运费￥0', '实付款￥30.00']) expect(facts).toContain(line)
   })
 
   it('asks for the after-sale record after the order, even without one', async () => {

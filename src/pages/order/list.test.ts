@@ -60,7 +60,7 @@ describe('order cards', () => {
       expect(card.findAll('[data-action]').map((b) => b.text())).toEqual(buttons)
       expect(card.text()).toContain('Order No.: KV202611013001')
       expect(card.text()).toContain(`${en['order.specificationLabel']}Standard`)
-      expect(card.text()).toContain('Actual payment ¥30.00')
+      expect(card.text()).toContain('Actual payment ￥30.00')
     },
   )
 

@@ -406,10 +406,10 @@ export function afterProblems(form: AfterForm): AfterProblem[] {
   return out
 }
 
-/** The refund shown for `count` items, reckoned in whole cents: 19.90 x 3 reads 59.7, 15 x 2 reads 30. */
-export function refundOf(unitPrice: unknown, count: number): string {
+/** The refund for `count` items, reckoned in whole cents: 19.90 x 3 is 59.70, not 59.699999. */
+export function refundOf(unitPrice: unknown, count: number): number {
   const cents = Math.round(Number(unitPrice) * 100)
-  return Number.isFinite(cents) ? String((cents * count) / 100) : '0'
+  return Number.isFinite(cents) ? (cents * count) / 100 : 0
 }
 
 /** Cuts typed text to the limit; a pasted longer text keeps its first characters. */

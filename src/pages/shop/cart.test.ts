@@ -44,11 +44,11 @@ async function tap(sel: string, index = 0) {
 describe('cart totals and checkout', () => {
   it('totals the selected lines with two decimals and counts lines, not units', async () => {
     await open()
-    expect(find('[data-test="total"]').text()).toBe('¥0.00')
+    expect(find('[data-test="total"]').text()).toBe('￥0.00')
     expect(find('[data-test="checkout"]').text()).toBe('Checkout(0)')
     await tap('[data-test="select"]', 0)
     await tap('[data-test="select"]', 1)
-    expect(find('[data-test="total"]').text()).toBe('¥79.60')
+    expect(find('[data-test="total"]').text()).toBe('￥79.60')
     expect(find('[data-test="checkout"]').text()).toBe('Checkout(2)')
   })
 
@@ -76,9 +76,9 @@ describe('cart totals and checkout', () => {
     await open()
     await tap('[data-test="select"]', 0)
     await tap('[data-test="select-all"]')
-    expect(find('[data-test="total"]').text()).toBe('¥89.60')
+    expect(find('[data-test="total"]').text()).toBe('￥89.60')
     await tap('[data-test="select-all"]')
-    expect(find('[data-test="total"]').text()).toBe('¥0.00')
+    expect(find('[data-test="total"]').text()).toBe('￥0.00')
     await tap('[data-test="select-all"]')
     await tap('[data-test="manage"]')
     expect(find('[data-test="selected"]').text()).toBe('Selected: 3 items')

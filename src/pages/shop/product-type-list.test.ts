@@ -13,24 +13,25 @@ const CATEGORIES = [
   { id: 'c1', name: 'Fountains' },
   { id: 'c2', name: 'Filters' },
 ]
-const product = (id: string) => ({
+const product = (id: string, extra: Record<string, unknown> = {}) => ({
   id,
   name: `P${id}`,
   images: '',
   price: '1.00',
   originalPrice: '2.00',
   salesTotal: 3,
+  ...extra,
 })
 
 beforeEach(() => setupRequestInterceptors())
 afterEach(() => app.unmount())
 
 /** Answers page 1 of every listing with one product, later pages empty. */
-async function open(query: Record<string, string> = {}) {
+async function open(query: Record<string, string> = {}, extra: Record<string, unknown> = {}) {
   service = shopService({
     [PATHS.categories]: ok(CATEGORIES),
     [PATHS.products]: (req) =>
-      new URL(req.url).searchParams.get('current') === '1' ? pageOf([product('1')]) : EMPTY_PAGE,
+      new URL(req.url).searchParams.get('current') === '1' ? pageOf([product('1', extra)]) : EMPTY_PAGE,
   })
   app = await mountPage(LIST, query, { platform: { http: service } })
   await app.settle()
@@ -97,6 +98,20 @@ describe('product list sorting', () => {
       ['1', 'c2', '', ''],
       ['2', 'c2', '', ''],
     ])
+  })
+})
+
+describe('product list prices', () => {
+  it.each([
+    ['2.00', '￥2.00'],
+    ['1.00', undefined],
+    ['0.00', undefined],
+    [null, undefined],
+  ])('strikes out a former price of %j only when it is above the price', async (originalPrice, shown) => {
+    await open({}, { originalPrice })
+    expect(find('[data-test="product"] .price').text()).toBe('￥1.00')
+    const former = find('[data-test="former"]')
+    expect(former.exists() ? former.text() : undefined).toBe(shown)
   })
 })
 

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
   arrivalsAt,
-  hasOriginalPrice,
   nextArrivalsIndex,
   orderRecord,
   scoreOf,
@@ -82,18 +81,6 @@ describe('new arrivals', () => {
 })
 
 describe('reading outside values', () => {
-  it.each([
-    [null, false],
-    [undefined, false],
-    ['', false],
-    [0, false],
-    ['0.00', false],
-    ['29.90', true],
-    [12, true],
-  ])('a former price of %j is shown: %s', (v, shown) => {
-    expect(hasOriginalPrice(v)).toBe(shown)
-  })
-
   it.each([
     ['3', 3],
     [' 12 ', 12],

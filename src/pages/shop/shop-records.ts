@@ -107,11 +107,6 @@ export const arrivalsAt = <T>(list: readonly T[], index: number): T[] => list.sl
 /** The next start of the visible arrivals: on by three, or back to the first. */
 export const nextArrivalsIndex = (index: number, length: number) => (index + 3 < length ? index + 3 : 0)
 
-/** A former price is struck out only when it is there, not empty and not 0. */
-export function hasOriginalPrice(v: Price): boolean {
-  return v !== null && v !== undefined && String(v).trim() !== '' && Number(v) !== 0
-}
-
 const cents = (v: unknown) => {
   const n = Math.round(Number(v) * 100)
   return Number.isFinite(n) ? n : 0

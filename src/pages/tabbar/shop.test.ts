@@ -87,6 +87,8 @@ describe('shop page sections', () => {
     ['empty', { originalPrice: '' }, false],
     ['the number 0', { originalPrice: 0 }, false],
     ['null', { originalPrice: null }, false],
+    ['the price itself', { originalPrice: '5.90' }, false],
+    ['below the price', { originalPrice: '3.00' }, false],
     ['9.90', { originalPrice: '9.90' }, true],
   ])('strikes out a former price that is %s', async (_name, extra, shown) => {
     await open({

@@ -6,11 +6,11 @@ import PricedLabel from './priced-label.vue'
 
 describe('priced label', () => {
   it.each([
-    ['Subtotal: ¥', 'Subtotal: ', '¥12.30'],
-    ['المجموع الفرعي: ¥', 'المجموع الفرعي: ', '¥12.30'],
+    ['Subtotal: ¥', 'Subtotal: ', '￥12.30'],
+    ['المجموع الفرعي: ¥', 'المجموع الفرعي: ', '￥12.30'],
     ['实付款 ￥ ', '实付款 ', '￥12.30'],
-    ['Total: ', 'Total: ', '12.30'],
-  ])('%j keeps its words and isolates the sign with the amount', (label, words, isolated) => {
+    ['Total: ', 'Total: ', '￥12.30'],
+  ])("%j keeps its words and isolates the shop's sign with the amount", (label, words, isolated) => {
     // Inside a paragraph, as the pages draw it: the spaces of the label stay.
     const w = mount({ render: () => h('p', h(PricedLabel, { label, amount: '12.30' })) })
     const bdi = w.find('bdi')
