@@ -217,14 +217,16 @@ async function demoIds(token: string): Promise<Ids> {
   }
 }
 
+const CASES = Object.entries({
+  device: DEVICE_CASES,
+  pet: PET_CASES,
+  memo: MEMO_CASES,
+  order: ORDER_CASES,
+  address: ADDRESS_CASES,
+}).flatMap(([kind, cases]) => cases.map(([name, method, url, body]) => ({ kind, name, method, url, body })))
+
 describe("another member's ids", () => {
-  it.each([
-    ...DEVICE_CASES.map((c) => ['device', ...c] as const),
-    ...PET_CASES.map((c) => ['pet', ...c] as const),
-    ...MEMO_CASES.map((c) => ['memo', ...c] as const),
-    ...ORDER_CASES.map((c) => ['order', ...c] as const),
-    ...ADDRESS_CASES.map((c) => ['address', ...c] as const),
-  ])('%s: %s is refused, and the owner may', async (_kind, _name, method, url, body) => {
+  it.each(CASES)('$kind: $name is refused, and the owner may', async ({ method, url, body }) => {
     const owner = await box.tokenOf(DEMO_MEMBER.id)
     const other = await box.tokenOf(OTHER_MEMBER.id)
     const ids = await demoIds(owner)
