@@ -4,7 +4,8 @@ import { control, navigate, openSignedIn, serviceLog, topRoute, type Session } f
 const LIST = 'pages/component/equipment-fence'
 const DRAWING = 'pages/component/electronic-fence-drawing'
 const REPORT = 'pages/component/location-report-test'
-const DEVICE = 'KWF-E2E-01'
+// The demo member's living-room fountain: fences belong to a device of the member.
+const DEVICE = '5101'
 const shot = (name: string) => `test-results/fences-${name}.png`
 
 const on = (page: Page, route: string, sel: string) => page.locator(`[data-route="${route}"] ${sel}`)

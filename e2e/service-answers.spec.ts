@@ -136,3 +136,68 @@ test('the frozen demo member is signed out by the my tab, without a forced sign-
   // The my tab's own rule: the store's sign-out, the page stays; the service client's would open sign-in.
   expect(await topRoute(page)).toBe('pages/tabbar/my')
 })
+
+function longAnswer(page: Page, glob: string, swap: (data: Record<string, unknown>) => unknown) {
+  return page.route(glob, async (route) => {
+    const res = await route.fetch()
+    const body = (await res.json()) as { data: Record<string, unknown> }
+    await route.fulfill({ response: res, json: { ...body, data: swap(body.data) } })
+  })
+}
+const LONG = 10_000
+const many = <T>(item: (i: number) => T) => Array.from({ length: LONG }, (_, i) => item(i))
+
+test('a list answer of 10,000 items leaves the shop tab answering taps within a second', async ({
+  page,
+  request,
+}) => {
+  const SHOP = 'pages/tabbar/shop'
+  const product = (i: number) => ({ id: `x${i}`, name: `Product ${i}`, images: '', price: '9.90' })
+  await longAnswer(page, '**/api/blade_carousel/carousel/queryAll', () =>
+    many((i) => ({ id: `b${i}`, image: '', jumpPath: '', type: 2 })),
+  )
+  await longAnswer(page, '**/api/blade-product/product/list?*', (data) => ({
+    ...data,
+    records: many(product),
+  }))
+  await longAnswer(page, '**/api/blade-product/product/getIndexList', (data) => ({
+    ...data,
+    newProductList: many(product),
+  }))
+  const session = await control<Session>(request, '/auth/session')
+  await openSignedIn(page, session, { userInfo: true })
+  await navigate(page, `/${SHOP}`)
+  const shop = pageOf(page, SHOP)
+  await expect(shop.locator('[data-test="product"]')).toHaveCount(10)
+  await expect(shop.locator('[data-test="banner"]')).toHaveCount(30)
+
+  const firstArrival = shop.locator('[data-test="arrival"]').first()
+  await expect(firstArrival).toContainText('Product 0')
+  const tapped = Date.now()
+  await shop.locator('[data-test="refresh"]').click()
+  await expect(firstArrival).toContainText('Product 3', { timeout: 1000 })
+  expect(Date.now() - tapped).toBeLessThan(1000)
+})
+
+test('with 10,000 items in the launch answers, the about page and the sign-in hub answer a tap within a second', async ({
+  page,
+}) => {
+  await longAnswer(page, '**/api/app-config/map', (data) => ({
+    ...data,
+    ...Object.fromEntries(many((i) => [`key_${i}`, '1'])),
+  }))
+  await longAnswer(page, '**/api/blade_carousel/carousel/queryAll', () =>
+    many((i) => ({ id: `b${i}`, image: '', jumpPath: '', type: 1 })),
+  )
+  await openApp(page, { oneClick: 'fail', lang: 'en' })
+  for (const [route, test, next] of [
+    ['pages/setting/about-us', 'user-agreement', 'pages/setting/agreement'],
+    ['pages/user/login', 'email', 'pages/user/email-login'],
+  ]) {
+    await navigate(page, `/${route}`)
+    const tapped = Date.now()
+    await pageOf(page, route).locator(`[data-test="${test}"]`).click()
+    await expect.poll(() => topRoute(page), { timeout: 1000 }).toBe(next)
+    expect(Date.now() - tapped).toBeLessThan(1000)
+  }
+})

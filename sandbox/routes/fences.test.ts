@@ -1,17 +1,21 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createSandbox, type Sandbox } from '../app.ts'
+import { GARDEN_FENCE, LIVING_ROOM_FACTORY_ID } from './fountain.fixture.ts'
 
-let sandbox: Sandbox
-afterEach(() => sandbox?.app.close())
+let sandbox: Sandbox | undefined
+afterEach(async () => {
+  await sandbox?.app.close()
+  sandbox = undefined
+})
 
 type Answer = { code: number; msg: string; data: unknown }
 
-async function signedIn() {
-  sandbox = createSandbox()
-  const res = await sandbox.app.inject({ method: 'POST', url: '/__sandbox/auth/session', payload: {} })
+async function signedIn(memberId?: string) {
+  const box = (sandbox ??= createSandbox())
+  const res = await box.app.inject({ method: 'POST', url: '/__sandbox/auth/session', payload: { memberId } })
   const token = (res.json() as { data: { access_token: string } }).data.access_token
   return async (method: 'GET' | 'POST', url: string, payload?: object, lang = 'en'): Promise<Answer> => {
-    const r = await sandbox.app.inject({
+    const r = await box.app.inject({
       method,
       url: `/api${url}`,
       headers: { 'blade-auth': `Bearer ${token}`, 'accept-language': lang },
@@ -21,15 +25,10 @@ async function signedIn() {
   }
 }
 
-const DEVICE = 'KWF-77'
-const CIRCLE = {
-  factoryEquipmentId: DEVICE,
-  name: 'Garden',
-  type: 'circle',
-  status: 1,
-  center: '[114.05,22.54]',
-  radius: 200,
-}
+// The demo member's living-room fountain; 5201 is the other member's, shared with the demo member.
+const DEVICE = LIVING_ROOM_FACTORY_ID
+const SHARED = '5201'
+const CIRCLE = GARDEN_FENCE
 const SQUARE = {
   factoryEquipmentId: DEVICE,
   name: 'Block',
@@ -55,7 +54,7 @@ describe('geofences at the service', () => {
     expect((await call('GET', `/equipment-fence/list?factoryEquipmentId=${DEVICE}`)).data).toMatchObject([
       { id, name: 'Garden', type: 'circle', center: '[114.05,22.54]', radius: 200, status: 1 },
     ])
-    expect((await call('GET', '/equipment-fence/list?factoryEquipmentId=other')).data).toEqual([])
+    expect((await call('GET', '/equipment-fence/list?factoryEquipmentId=5102')).data).toEqual([])
     expect((await call('POST', '/equipment-fence/submit', { ...CIRCLE, id, name: 'Yard' })).data).toBe(id)
     expect((await call('POST', `/equipment-fence/status?id=${id}&status=0`)).code).toBe(200)
     expect((await call('GET', `/equipment-fence/detail?id=${id}`)).data).toMatchObject({
@@ -104,5 +103,20 @@ describe('geofences at the service', () => {
       isOverRange: true,
       fence: null,
     })
+  })
+})
+
+describe('who may use a fence', () => {
+  // Another member's calls are refused: see members-apart.test.ts.
+  it('a member the device is shared with keeps its fences like the owner', async () => {
+    const sharee = await signedIn()
+    const id = (await sharee('POST', '/equipment-fence/submit', { ...CIRCLE, factoryEquipmentId: SHARED }))
+      .data as string
+    const owner = await signedIn('1002')
+    expect((await owner('GET', `/equipment-fence/list?factoryEquipmentId=${SHARED}`)).data).toMatchObject([
+      { id, factoryEquipmentId: SHARED },
+    ])
+    expect((await owner('POST', `/equipment-fence/status?id=${id}&status=0`)).code).toBe(200)
+    expect((await sharee('POST', `/equipment-fence/remove?id=${id}`)).code).toBe(200)
   })
 })

@@ -1,8 +1,10 @@
-import type { FastifyRequest } from 'fastify'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import { fail, ok } from '../envelope.ts'
 import { say } from '../i18n.ts'
 import type { RouteModule, SandboxState } from '../state.ts'
 import { requireMember } from './auth-state.ts'
+import { byFactoryId, memberDevice } from './device-access.ts'
+import { isRecord } from './request-reading.ts'
 
 /** A geofence as the service keeps it: shape fields as the JSON texts the app sent. */
 export interface FenceRecord {
@@ -162,38 +164,55 @@ const fences: RouteModule = (app, state) => {
   const notFound = (request: FastifyRequest) =>
     fail(400, say(request, { en: 'Fence not found', 'zh-Hans': '围栏不存在' }))
   const query = (request: FastifyRequest) => (request.query ?? {}) as Record<string, unknown>
+  const deviceOf = (request: FastifyRequest, reply: FastifyReply, factoryEquipmentId: unknown) =>
+    memberDevice(state, request, reply, byFactoryId(factoryEquipmentId))
+
+  /** The fence `id` names, on a device of the signed-in member; another member's fence is not found. */
+  function fenceFor(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    id: unknown,
+  ): { fence: FenceRecord } | { refusal: unknown } {
+    const fence = findFence(state, idOf(id))
+    const found = deviceOf(request, reply, fence?.factoryEquipmentId)
+    if ('refusal' in found || !fence)
+      return { refusal: 'refusal' in found && found.refusal === reply ? reply : notFound(request) }
+    return { fence }
+  }
 
   app.get('/equipment-fence/list', async (request, reply) => {
-    if (!requireMember(state, request, reply)) return reply
-    const device = idOf(query(request).factoryEquipmentId)
-    return ok((fencesOf(state).get(device) ?? []).map((f) => ({ ...f })))
+    const found = deviceOf(request, reply, query(request).factoryEquipmentId)
+    if ('refusal' in found) return found.refusal
+    return ok((fencesOf(state).get(found.device.id) ?? []).map((f) => ({ ...f })))
   })
 
   app.get('/equipment-fence/detail', async (request, reply) => {
-    if (!requireMember(state, request, reply)) return reply
-    const fence = findFence(state, idOf(query(request).id))
-    return fence ? ok({ ...fence }) : notFound(request)
+    const found = fenceFor(request, reply, query(request).id)
+    return 'refusal' in found ? found.refusal : ok({ ...found.fence })
   })
 
   app.post('/equipment-fence/submit', async (request, reply) => {
     if (!requireMember(state, request, reply)) return reply
+    const existing =
+      isRecord(request.body) && request.body.id ? fenceFor(request, reply, request.body.id) : undefined
+    if (existing && 'refusal' in existing) return existing.refusal
     const parsed = parseFence(request, request.body)
     if (typeof parsed === 'string') return fail(400, parsed)
+    const found = deviceOf(request, reply, parsed.factoryEquipmentId)
+    if ('refusal' in found) return found.refusal
     const all = fencesOf(state)
-    const { id, ...fields } = parsed
-    if (id !== undefined) {
-      const existing = findFence(state, id)
-      if (!existing) return notFound(request)
+    const { id: _id, ...fields } = parsed
+    if (existing) {
+      const fence = existing.fence
       // Fields of the old shape go: a fence redrawn as another type keeps none of them.
-      for (const k of ['center', 'radius', 'path', 'bounds'] as const) delete existing[k]
-      const moved = existing.factoryEquipmentId !== fields.factoryEquipmentId
-      if (moved) {
-        const from = all.get(existing.factoryEquipmentId) ?? []
-        from.splice(from.indexOf(existing), 1)
-        all.set(fields.factoryEquipmentId, [...(all.get(fields.factoryEquipmentId) ?? []), existing])
+      for (const k of ['center', 'radius', 'path', 'bounds'] as const) delete fence[k]
+      if (fence.factoryEquipmentId !== fields.factoryEquipmentId) {
+        const from = all.get(fence.factoryEquipmentId) ?? []
+        from.splice(from.indexOf(fence), 1)
+        all.set(fields.factoryEquipmentId, [...(all.get(fields.factoryEquipmentId) ?? []), fence])
       }
-      Object.assign(existing, fields)
-      return ok(existing.id)
+      Object.assign(fence, fields)
+      return ok(fence.id)
     }
     state.fenceSeq = (state.fenceSeq ?? 7000) + 1
     const record: FenceRecord = { id: String(state.fenceSeq), ...fields, createTime: serviceTime() }
@@ -202,22 +221,20 @@ const fences: RouteModule = (app, state) => {
   })
 
   app.post('/equipment-fence/status', async (request, reply) => {
-    if (!requireMember(state, request, reply)) return reply
     const q = query(request)
-    const fence = findFence(state, idOf(q.id))
-    if (!fence) return notFound(request)
+    const found = fenceFor(request, reply, q.id)
+    if ('refusal' in found) return found.refusal
     if (q.status !== '0' && q.status !== '1')
       return fail(400, say(request, { en: 'Status must be 0 or 1', 'zh-Hans': '状态只能是0或1' }))
-    fence.status = q.status === '1' ? 1 : 0
+    found.fence.status = q.status === '1' ? 1 : 0
     return ok(null)
   })
 
   app.post('/equipment-fence/remove', async (request, reply) => {
-    if (!requireMember(state, request, reply)) return reply
-    const fence = findFence(state, idOf(query(request).id))
-    if (!fence) return notFound(request)
-    const list = fencesOf(state).get(fence.factoryEquipmentId) ?? []
-    list.splice(list.indexOf(fence), 1)
+    const found = fenceFor(request, reply, query(request).id)
+    if ('refusal' in found) return found.refusal
+    const list = fencesOf(state).get(found.fence.factoryEquipmentId) ?? []
+    list.splice(list.indexOf(found.fence), 1)
     return ok(null)
   })
 
@@ -234,6 +251,8 @@ const fences: RouteModule = (app, state) => {
         400,
         say(request, { en: 'Device and position are required', 'zh-Hans': '设备和位置不能为空' }),
       )
+    const found = deviceOf(request, reply, device)
+    if ('refusal' in found) return found.refusal
     // Disabled fences do not count; a device without enabled fences is never out of range.
     const enabled = (fencesOf(state).get(device) ?? []).filter((f) => f.status === 1)
     const inside = enabled.find((f) => fenceContains(f, p))

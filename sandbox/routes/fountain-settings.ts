@@ -1,14 +1,14 @@
-import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyRequest } from 'fastify'
 import { done, fail, ok } from '../envelope.ts'
 import { say } from '../i18n.ts'
 import type { RouteModule, SandboxState } from '../state.ts'
 import { requireMember } from './auth-state.ts'
+import { byDeviceId, byFactoryId, deviceNotFound, memberDevice } from './device-access.ts'
 import {
   equipmentOf,
   membershipOf,
   serviceTime,
   type DeviceMembership,
-  type SandboxDevice,
   type SandboxTimingPoint,
 } from '../devices.ts'
 import { LATEST_FIRMWARE, isOlder, progressOf, startUpgrade, upgradesOf } from '../firmware.ts'
@@ -50,31 +50,8 @@ function noticesOf(state: SandboxState, membership: DeviceMembership): DeviceNot
   return notices
 }
 
-const notFound = (request: FastifyRequest) =>
-  fail(400, say(request, { en: 'Device not found', 'zh-Hans': '设备不存在' }))
 const offline = (request: FastifyRequest) =>
   fail(500, say(request, { en: 'Device offline', 'zh-Hans': '设备离线' }))
-
-type Found = { device: SandboxDevice; membership: DeviceMembership } | { refusal: unknown }
-
-/** The member's device picked by `match`, or the refusal to send. */
-function deviceWhere(
-  state: SandboxState,
-  request: FastifyRequest,
-  reply: FastifyReply,
-  match: (d: SandboxDevice) => boolean,
-): Found {
-  const member = requireMember(state, request, reply)
-  if (!member) return { refusal: reply }
-  for (const device of equipmentOf(state).values()) {
-    const membership = match(device) ? membershipOf(device, member.id) : undefined
-    if (membership) return { device, membership }
-  }
-  return { refusal: notFound(request) }
-}
-
-const byDeviceId = (id: unknown) => (d: SandboxDevice) => d.deviceId === text(id)
-const byFactoryId = (id: unknown) => (d: SandboxDevice) => d.id === text(id)
 
 const HHMM = /^(\d{1,2}):(\d{2})$/
 
@@ -131,9 +108,9 @@ function readTimingList(request: FastifyRequest, raw: unknown): { points: Sandbo
 const fountainSettings: RouteModule = (app, state) => {
   app.post('/factory-equipment/update', async (request, reply) => {
     const body = bodyOf(request.body)
-    const found = deviceWhere(state, request, reply, byDeviceId(body.deviceId))
+    const found = memberDevice(state, request, reply, byDeviceId(body.deviceId))
     if ('refusal' in found) return found.refusal
-    if (text(body.id) !== found.device.id) return notFound(request)
+    if (text(body.id) !== found.device.id) return deviceNotFound(request)
     const name = text(body.customEquipmentName).trim()
     if (!name)
       return fail(400, say(request, { en: 'Device name cannot be empty', 'zh-Hans': '设备名称不能为空' }))
@@ -145,7 +122,7 @@ const fountainSettings: RouteModule = (app, state) => {
   })
 
   app.get('/factory-equipment/detail', async (request, reply) => {
-    const found = deviceWhere(state, request, reply, byDeviceId(queryOf(request).deviceId))
+    const found = memberDevice(state, request, reply, byDeviceId(queryOf(request).deviceId))
     if ('refusal' in found) return found.refusal
     const d = found.device
     return ok(
@@ -178,7 +155,7 @@ const fountainSettings: RouteModule = (app, state) => {
 
   app.post('/factory-equipment/update-timezone', async (request, reply) => {
     const q = queryOf(request)
-    const found = deviceWhere(state, request, reply, byDeviceId(q.deviceId))
+    const found = memberDevice(state, request, reply, byDeviceId(q.deviceId))
     if ('refusal' in found) return found.refusal
     const zone = text(q.timezone)
     if (!isOfferedZone(zone))
@@ -190,7 +167,7 @@ const fountainSettings: RouteModule = (app, state) => {
   // The device keeps no list of its own: the service answers for it, offline or not.
   app.post('/water_fountain_timing/validate', async (request, reply) => {
     const body = bodyOf(request.body)
-    const found = deviceWhere(state, request, reply, byDeviceId(body.deviceId))
+    const found = memberDevice(state, request, reply, byDeviceId(body.deviceId))
     if ('refusal' in found) return found.refusal
     const read = readTimingList(request, body.timingPoints)
     return typeof read === 'string' ? fail(400, read) : ok(null, done(request))
@@ -198,7 +175,7 @@ const fountainSettings: RouteModule = (app, state) => {
 
   app.post('/water_fountain_timing/save', async (request, reply) => {
     const body = bodyOf(request.body)
-    const found = deviceWhere(state, request, reply, byDeviceId(body.deviceId))
+    const found = memberDevice(state, request, reply, byDeviceId(body.deviceId))
     if ('refusal' in found) return found.refusal
     const read = readTimingList(request, body.timingPoints)
     if (typeof read === 'string') return fail(400, read)
@@ -210,7 +187,7 @@ const fountainSettings: RouteModule = (app, state) => {
   })
 
   app.get('/equipment_member/detail', async (request, reply) => {
-    const found = deviceWhere(state, request, reply, byFactoryId(queryOf(request).factoryEquipmentId))
+    const found = memberDevice(state, request, reply, byFactoryId(queryOf(request).factoryEquipmentId))
     if ('refusal' in found) return found.refusal
     const { device, membership } = found
     return ok(
@@ -233,7 +210,7 @@ const fountainSettings: RouteModule = (app, state) => {
     const device = [...equipmentOf(state).values()].find(
       (d) => membershipOf(d, member.id)?.id === text(body.id),
     )
-    if (!device) return notFound(request)
+    if (!device) return deviceNotFound(request)
     for (const f of NOTICE_FIELDS) {
       if (body[f] !== undefined && typeof body[f] !== 'boolean') {
         return fail(
@@ -248,7 +225,7 @@ const fountainSettings: RouteModule = (app, state) => {
   })
 
   app.post('/water_fountain/reset_filter', async (request, reply) => {
-    const found = deviceWhere(state, request, reply, byDeviceId(queryOf(request).deviceId))
+    const found = memberDevice(state, request, reply, byDeviceId(queryOf(request).deviceId))
     if ('refusal' in found) return found.refusal
     found.device.filterDays = FILTER_LIFE_DAYS
     found.device.lastFilterTime = serviceTime(Date.now())
@@ -257,7 +234,7 @@ const fountainSettings: RouteModule = (app, state) => {
 
   app.post('/water_fountain/set_water_height', async (request, reply) => {
     const body = bodyOf(request.body)
-    const found = deviceWhere(state, request, reply, byDeviceId(body.deviceId))
+    const found = memberDevice(state, request, reply, byDeviceId(body.deviceId))
     if ('refusal' in found) return found.refusal
     const whole = (v: unknown, min: number, max: number) =>
       typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max
@@ -274,7 +251,7 @@ const fountainSettings: RouteModule = (app, state) => {
   })
 
   app.get('/ota/check-update', async (request, reply) => {
-    const found = deviceWhere(state, request, reply, byDeviceId(queryOf(request).deviceId))
+    const found = memberDevice(state, request, reply, byDeviceId(queryOf(request).deviceId))
     if ('refusal' in found) return found.refusal
     const hasUpdate = isOlder(found.device.firmwareVersion, LATEST_FIRMWARE.version)
     return ok(
@@ -291,7 +268,7 @@ const fountainSettings: RouteModule = (app, state) => {
 
   app.post('/ota/start-upgrade', async (request, reply) => {
     const q = queryOf(request)
-    const found = deviceWhere(state, request, reply, byDeviceId(q.deviceId))
+    const found = memberDevice(state, request, reply, byDeviceId(q.deviceId))
     if ('refusal' in found) return found.refusal
     if (text(q.firmwareId) !== LATEST_FIRMWARE.firmwareId) {
       return fail(400, say(request, { en: 'Firmware not found', 'zh-Hans': '固件不存在' }))
@@ -309,7 +286,7 @@ const fountainSettings: RouteModule = (app, state) => {
   })
 
   app.get('/ota/progress', async (request, reply) => {
-    const found = deviceWhere(state, request, reply, byDeviceId(queryOf(request).deviceId))
+    const found = memberDevice(state, request, reply, byDeviceId(queryOf(request).deviceId))
     if ('refusal' in found) return found.refusal
     const run = upgradesOf(state).get(found.device.deviceId)
     return ok(run ? progressOf(run, found.device) : { hasProgress: false }, done(request))

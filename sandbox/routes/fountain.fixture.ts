@@ -10,6 +10,18 @@ export interface Answer<T = Record<string, unknown>> {
 export const LIVING_ROOM = 'kwf_A1B2C3'
 export const OFFLINE = 'kwf_C3D4E5'
 export const BALCONY = 'kwf_E5F6A7'
+/** The living-room fountain's factory record id, which fences and alert switches name it by. */
+export const LIVING_ROOM_FACTORY_ID = '5101'
+
+/** A 200 m circle fence on the living-room fountain. */
+export const GARDEN_FENCE = {
+  factoryEquipmentId: LIVING_ROOM_FACTORY_ID,
+  name: 'Garden',
+  type: 'circle',
+  status: 1,
+  center: '[114.05,22.54]',
+  radius: 200,
+}
 
 /** A fresh sandbox for every test of the file, a member's token, and calls into its REST routes. */
 export function useFountainSandbox() {
@@ -33,7 +45,7 @@ export function useFountainSandbox() {
 
   /** A REST call with its HTTP status. */
   async function send<T = Record<string, unknown>>(
-    method: 'GET' | 'POST',
+    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
     url: string,
     opts: { token?: string; body?: object; lang?: string } = {},
   ): Promise<{ status: number; body: Answer<T> }> {

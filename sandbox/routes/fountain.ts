@@ -2,8 +2,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import { done, fail, ok } from '../envelope.ts'
 import { say } from '../i18n.ts'
 import type { RouteModule, SandboxState } from '../state.ts'
-import { requireMember } from './auth-state.ts'
-import { equipmentOf, membershipOf, type SandboxDevice, VIRTUAL_DEVICES } from '../devices.ts'
+import { VIRTUAL_DEVICES } from '../devices.ts'
+import { byDeviceId, memberDevice } from './device-access.ts'
 import { applyKeyLock, applyMode, equipmentInfoOf, isMode, nextTimingPoint } from '../fountains.ts'
 import { text } from './request-reading.ts'
 
@@ -23,24 +23,12 @@ export const buttonGuideUrls = (locale: string) => {
   )
 }
 
-const notFound = (request: FastifyRequest) =>
-  fail(400, say(request, { en: 'Device not found', 'zh-Hans': '设备不存在' }))
 const offline = (request: FastifyRequest) =>
   fail(500, say(request, { en: 'Device offline', 'zh-Hans': '设备离线' }))
 
 /** The member's device named by `deviceId`, or the refusal to send. */
-function deviceFor(
-  state: SandboxState,
-  request: FastifyRequest,
-  reply: FastifyReply,
-  deviceId: unknown,
-): { device: SandboxDevice; memberId: string } | { refusal: unknown } {
-  const member = requireMember(state, request, reply)
-  if (!member) return { refusal: reply }
-  const device = equipmentOf(state).get(text(deviceId))
-  if (!device || !membershipOf(device, member.id)) return { refusal: notFound(request) }
-  return { device, memberId: member.id }
-}
+const deviceFor = (state: SandboxState, request: FastifyRequest, reply: FastifyReply, deviceId: unknown) =>
+  memberDevice(state, request, reply, byDeviceId(deviceId))
 
 /** The demonstration fountain's product introduction, in the request's language. */
 function virtualFeatures(request: FastifyRequest) {
@@ -76,14 +64,14 @@ const fountain: RouteModule = (app, state) => {
   app.get('/water_fountain/detail', async (request, reply) => {
     const found = deviceFor(state, request, reply, queryOf(request).deviceId)
     if ('refusal' in found) return found.refusal
-    return ok(equipmentInfoOf(found.device, found.memberId), done(request))
+    return ok(equipmentInfoOf(found.device, found.member.id), done(request))
   })
 
   // The service asks the device for its state first; the simulated ones answer at once.
   app.get('/water_fountain/refresh_status', async (request, reply) => {
     const found = deviceFor(state, request, reply, queryOf(request).deviceId)
     if ('refusal' in found) return found.refusal
-    return ok(equipmentInfoOf(found.device, found.memberId), done(request))
+    return ok(equipmentInfoOf(found.device, found.member.id), done(request))
   })
 
   app.post('/water_fountain/request_ping', async (request, reply) => {
@@ -101,7 +89,7 @@ const fountain: RouteModule = (app, state) => {
       return fail(400, say(request, { en: 'Unknown working mode', 'zh-Hans': '未知的工作模式' }))
     }
     applyMode(found.device, body.equipmentMode)
-    return ok(equipmentInfoOf(found.device, found.memberId), done(request))
+    return ok(equipmentInfoOf(found.device, found.member.id), done(request))
   })
 
   app.post('/water_fountain/set_key_lock', async (request, reply) => {

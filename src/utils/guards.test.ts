@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { listOf, pageRecords } from './guards'
+import { isText, itemsOf, listOf, pageRecords } from './guards'
 
 const many = Array.from({ length: 10000 }, (_, i) => ({ id: i }))
 
@@ -20,8 +20,17 @@ describe('list readers', () => {
     expect(listOf(input)).toEqual(expected)
   })
 
-  it('keeps every item of a long list', () => {
+  it('keeps every item of a long list unless told how many to draw', () => {
     expect(listOf(many)).toHaveLength(10000)
+    expect(listOf([null, ...many], 3)).toEqual([{ id: 0 }, { id: 1 }, { id: 2 }])
+    expect(pageRecords({ records: many }, 10)).toHaveLength(10)
+  })
+
+  it('reads items of another kind the same way, and stops at the bound', () => {
+    let read = 0
+    const keep = (v: unknown): v is string => (read++, isText(v))
+    expect(itemsOf(['a', 1, null, 'b', 'c', ...Array(10000).fill('d')], keep, 2)).toEqual(['a', 'b'])
+    expect(read).toBe(4)
   })
 
   it.each<[string, unknown, unknown[]]>([

@@ -14,7 +14,7 @@ import {
 import { platform } from '@/platform'
 import { showToast, t } from '@/runtime'
 import { badgeManager } from '@/utils/badge-manager'
-import { isRecord, listOf, pageRecords } from '@/utils/guards'
+import { MAX_SLIDES, isRecord, listOf, pageRecords } from '@/utils/guards'
 import { markHomeEmptySeen } from '@/utils/guide-mask'
 import { errorText, log } from '@/utils/log'
 import {
@@ -101,7 +101,7 @@ export function useHomeLists(
   async function loadBanners(retry = 0): Promise<void> {
     try {
       const res = await carouselQueryAll()
-      if (res?.data) bannerList.value = listOf<Banner>(res.data)
+      if (res?.data) bannerList.value = listOf<Banner>(res.data, MAX_SLIDES)
     } catch (err) {
       const errMsg = isRecord(err) && typeof err.errMsg === 'string' ? err.errMsg : ''
       // "-1009": iOS without an Internet connection; the connection often comes back within seconds.
@@ -116,7 +116,7 @@ export function useHomeLists(
   /** The refresh's banner fetch: once, and a rejection fails the refresh. */
   async function fetchBannersOnce(): Promise<void> {
     const res = await carouselQueryAll()
-    if (res?.data) bannerList.value = listOf<Banner>(res.data)
+    if (res?.data) bannerList.value = listOf<Banner>(res.data, MAX_SLIDES)
   }
 
   async function loadNoticeCount(): Promise<void> {

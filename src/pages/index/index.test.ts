@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { layOutEverything, openHome, type HomeHarness } from './home.fixture'
 import { answer, envelope, gate, pathOf } from '../../../test/service'
+import { FAILED_ANSWERS } from '../../../test/failed-answers'
 import { systemUi } from '@/runtime/ui'
 import { updateSimPhone } from '@/platform/sim/phone'
 import { platform } from '@/platform'
@@ -612,5 +613,23 @@ describe('guide', () => {
     layOutEverything()
     home = await openHome({ signedIn: false })
     expect(home.find('[data-test="spotlight"]').exists()).toBe(false)
+  })
+})
+
+describe('the virtual tab after a failed load', () => {
+  it.each(FAILED_ANSWERS)('$name on its refresh keeps the cards and opens nothing', async ({ respond }) => {
+    let failing = false
+    const failed = [BANNERS, '/virtual-equipment/getList']
+    home = await openHome({
+      signedIn: false,
+      intercept: (req) => (failing && failed.includes(pathOf(req)) ? respond() : undefined),
+    })
+    await home.tap('[data-test="tab-virtual"]')
+    failing = true
+    await home.tap('[data-test="refresh"]')
+    await home.app.settle(5000)
+    expect(home.findAll('[data-test="virtual-card"]')).toHaveLength(1)
+    expect(home.opened()).toEqual([])
+    expect(home.top()).toBe('pages/index/index')
   })
 })

@@ -4,6 +4,8 @@ import { mountPage, type MountedPage } from '../../../test/mount-page'
 import { answer, envelope } from '../../../test/service'
 import { setupRequestInterceptors } from '@/store/interceptors'
 import { answerModal, systemUi } from '@/runtime/ui'
+import type { HttpResponse } from '@/platform/types'
+import { FAILED_ANSWERS } from '../../../test/failed-answers'
 import { EMPTY_PAGE, PATHS, SIGNED_IN, pageOf, shopService, type ShopService } from './shop-service.fixture'
 
 const CART = 'pages/shop/cart'
@@ -118,14 +120,51 @@ describe('cart quantities', () => {
     expect((findAll('[data-test="count"]')[1]!.element as HTMLInputElement).value).toBe(String(shown))
   })
 
-  it('keeps a new count that the service refused and says so', async () => {
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  const shownCount = (i: number) => (findAll('[data-test="count"]')[i]!.element as HTMLInputElement).value
+  const typeCount = async (i: number, typed: string) => {
+    const input = findAll('[data-test="count"]')[i]!
+    await input.setValue(typed)
+    await input.trigger('blur')
+    await app.settle()
+  }
+
+  const plus = () => tap('[data-test="plus"]', 1)
+  const minus = () => tap('[data-test="minus"]', 1)
+  const typed = () => typeCount(1, '7')
+  const failed = (name: string) => FAILED_ANSWERS.find((f) => f.name === name)!.respond
+  it.each([
+    ...FAILED_ANSWERS.map(({ name, respond }) => ({ name, change: '"+"', act: plus, respond })),
+    { name: 'an error envelope', change: '"-"', act: minus, respond: failed('an error envelope') },
+    {
+      name: 'a dropped connection',
+      change: 'a typed 7',
+      act: typed,
+      respond: failed('a dropped connection'),
+    },
+  ])('after $name a refused $change leaves the line at what the service holds', async ({ respond, act }) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     await open()
-    service.answer(PATHS.cartSave, envelope(500))
-    await tap('[data-test="plus"]', 0)
+    service.answer(PATHS.cartSave, respond as () => HttpResponse)
+    await act()
+    expect(service.count(PATHS.cartSave)).toBe(1)
     expect(toast()).toBe('更新商品数量失败')
-    expect((findAll('[data-test="count"]')[0]!.element as HTMLInputElement).value).toBe('2')
-    expect(errors).toHaveBeenCalledWith('quantity not saved', 'failed', expect.anything())
+    expect(shownCount(1)).toBe('3')
+    await tap('[data-test="select"]', 1)
+    expect(find('[data-test="total"]').text()).toBe('¥59.70')
+  })
+
+  it('a change the service took stays after a later one was refused', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await open()
+    await tap('[data-test="plus"]', 1)
+    service.answer(PATHS.cartSave, envelope(500))
+    await tap('[data-test="plus"]', 1)
+    expect(service.bodies(PATHS.cartSave)).toEqual([
+      { id: '2', count: 4 },
+      { id: '2', count: 5 },
+    ])
+    expect(shownCount(1)).toBe('4')
   })
 })
 

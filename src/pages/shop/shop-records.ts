@@ -1,5 +1,5 @@
 import type { Address, Category, NewOrder, Product, ProductCart } from '@/config/api'
-import { isRecord, listOf } from '@/utils/guards'
+import { MAX_SLIDES, isRecord, itemsOf, listOf } from '@/utils/guards'
 import { countText } from '@/utils/locale-text'
 
 type Translate = (key: string) => string
@@ -97,9 +97,12 @@ export const withParam = (path: string, key: string, value: unknown) =>
 
 export const searchUrl = (word: string) => `/${SEARCH_PAGE}?type=1&searchKey=${encodeURIComponent(word)}`
 
-/** Only banners of type 2 (number or text) belong to the shop. */
+/** Only banners of type 2 (number or text) belong to the shop; the carousel draws the first of them. */
 export const shopBanners = <T extends { type?: unknown }>(list: unknown): T[] =>
-  listOf<T>(list).filter((b) => String(b.type) === '2')
+  itemsOf(list, (b): b is T => isRecord(b) && String(b.type) === '2', MAX_SLIDES)
+
+/** The new arrivals the shop tab pages through, three at a time. */
+export const newArrivalsOf = <T extends object>(list: unknown): T[] => listOf<T>(list, MAX_SLIDES)
 
 /** The visible new arrivals: three from `index`, fewer at the end. */
 export const arrivalsAt = <T>(list: readonly T[], index: number): T[] => list.slice(index, index + 3)

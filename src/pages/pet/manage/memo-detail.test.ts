@@ -7,6 +7,7 @@ import type { HttpRequest, HttpResponse } from '@/platform/types'
 import { answerModal, systemUi } from '@/runtime/ui'
 import { SIGNED_IN, memberService, type MemberService } from '../../user/member-service.fixture'
 import { fullTime } from './memo'
+import { EMPTY_ANSWERS, FAILED_ANSWERS } from '../../../../test/failed-answers'
 
 const LIST = 'pages/pet/manage/memo'
 const DETAIL = 'pages/pet/manage/memo-detail'
@@ -130,13 +131,35 @@ describe('memo detail', () => {
     expect(methods()).toEqual([])
   })
 
-  it('keeps the loading indicator after a memo the service no longer has', async () => {
-    const logged = captureLog()
-    answers.GET = () => envelope(404)
+  it.each([
+    ...FAILED_ANSWERS,
+    ...EMPTY_ANSWERS,
+    {
+      name: 'a memo the service no longer has',
+      msg: 'Memo not found',
+      respond: () => envelope(404, { msg: 'Memo not found' }),
+    },
+  ])('after $name the spinner ends and the page says the memo did not load', async ({ msg, respond }) => {
+    captureLog()
+    answers.GET = respond as () => HttpResponse
     await open()
-    expect(find('[data-test="loading"]').exists()).toBe(true)
-    expect(toast()).toBe('Failed to load memo')
-    expect(logged.some((l) => l.includes('memo not loaded failed'))).toBe(true)
+    const said = msg ?? 'Failed to load memo'
+    expect(find('[data-test="loading"]').exists()).toBe(false)
+    expect(find('[data-test="load-failed"]').text()).toBe(said)
+    expect(toast()).toBe(said)
+    expect(top()).toBe(DETAIL)
+  })
+
+  it('a failed reload keeps the memo shown', async () => {
+    await open()
+    captureLog()
+    answers.GET = () => envelope(500, { msg: 'Busy' })
+    await app.runtime.navigateTo('/pages/pet/manage/memo-edit?mode=edit&id=5')
+    await app.runtime.navigateBack()
+    await app.settle()
+    expect(find('[data-test="title"]').text()).toBe('Bath')
+    expect(find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(toast()).toBe('Busy')
   })
 
   it('toggles the done flag once per tap, and shows the change made in the form on return', async () => {

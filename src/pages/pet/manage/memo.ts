@@ -162,6 +162,18 @@ export const messageOf = (res: unknown): string | undefined => {
   return typeof m === 'string' && m ? m : undefined
 }
 
+/**
+ * What a failed load says: the refusal's own text (`msg`, else `message`), or `fallback` for an answer that
+ * says nothing of its own, also a code 200 whose `data` is missing.
+ */
+export function loadFailureText(answer: unknown, fallback: string): string {
+  // An HTTP failure carries the service's envelope, if any, as its body.
+  const body = isRecord(answer) && typeof answer.statusCode === 'number' ? answer.data : answer
+  if (!isRecord(body) || body.code === 200) return fallback
+  for (const m of [body.msg, body.message]) if (typeof m === 'string' && m.trim()) return m
+  return fallback
+}
+
 export const DELETED_TEXT = '备忘录已删除'
 export const DELETE_FAILED_TEXT = '删除失败'
 
