@@ -151,7 +151,7 @@ describe('cart quantities', () => {
     expect(toast()).toBe('更新商品数量失败')
     expect(shownCount(1)).toBe('3')
     await tap('[data-test="select"]', 1)
-    expect(find('[data-test="total"]').text()).toBe('¥59.70')
+    expect(find('[data-test="total"]').text()).toBe('￥59.70')
   })
 
   it('a change the service took stays after a later one was refused', async () => {
