@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures'
-import { control, navigate, openApp, openSignedIn, topRoute, type Session } from './helpers'
+import { animationsDone, control, navigate, openApp, openSignedIn, topRoute, type Session } from './helpers'
 
 const MY = 'pages/tabbar/my'
 /** The phone languages of the ten sections. */
@@ -126,6 +126,7 @@ for (const c of CASES) {
     if (c.open) await page.locator(mine(c.open)).first().click()
     for (const target of c.targets) {
       await expect(page.locator(target).first()).toBeVisible()
+      await animationsDone(page)
       for (const box of await tapBox(page, target)) {
         expect.soft(box.width, target).toBeGreaterThanOrEqual(44)
         expect.soft(box.height, target).toBeGreaterThanOrEqual(44)

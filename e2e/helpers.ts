@@ -97,3 +97,13 @@ export async function memberDetailAs(request: APIRequestContext, token: string) 
   })
   return res.json()
 }
+
+/** Waits until what just opened has stopped moving: a box measured mid-slide comes out a fraction off. */
+export function animationsDone(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    // A transition begins a frame after its element comes in.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+    const ending = document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity)
+    await Promise.all(ending.map((a) => a.finished.catch(() => undefined)))
+  })
+}

@@ -60,8 +60,10 @@ describe('language selection page', () => {
     await app.settle(99)
     expect(app.runtime.top?.route).toBe('pages/welcome/language-selection')
     await app.settle(1)
-    await vi.waitFor(() =>
-      expect(app.runtime.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index']),
+    // Home waits for the chosen section, imported for real: on a loaded machine, over a second.
+    await vi.waitFor(
+      () => expect(app.runtime.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index']),
+      { timeout: 4000 },
     )
   })
 
