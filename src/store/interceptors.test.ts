@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { watch } from 'vue'
-import { http } from '@/config/request'
+import { SessionEnded, http, isSessionEnded } from '@/config/request'
 import { setupRequestInterceptors } from '@/store/interceptors'
 import { ConfigConstants } from '@/config/constants'
 import { platform } from '@/platform'
@@ -215,7 +215,7 @@ describe('token refresh', () => {
 
   it('never refreshes the refresh request itself', async () => {
     const { paths } = await boot(() => answer({ code: 401, msg: 'expired' }, 401))
-    await expect(http.get('/x')).rejects.toMatchObject({ statusCode: 401 })
+    await expect(http.get('/x')).rejects.toBeInstanceOf(SessionEnded)
     expect(paths()).toEqual(['/x', '/blade-auth/oauth/tokenWeb'])
   })
 
@@ -235,8 +235,10 @@ describe('token refresh', () => {
     const [starter, waiter] = [http.get('/a'), http.get('/b')]
     const [a, b] = await Promise.allSettled([starter, waiter])
     await settle()
-    expect(b).toEqual({ status: 'rejected', reason: new Error('refresh token failed') })
     expect(a.status).toBe('rejected')
+    expect(b.status).toBe('rejected')
+    // Callers tell an ended session from a lost refresh by its kind, so they add no failure of their own.
+    for (const o of [a, b]) expect(isSessionEnded((o as PromiseRejectedResult).reason)).toBe(refused)
     if (refused) {
       expect(session()).toEqual(SIGNED_OUT)
       expect(toastText()).toBe('Not logged in or session expired. Please log in again')

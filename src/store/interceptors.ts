@@ -6,6 +6,7 @@ import { translate } from '@/utils/i18n-utils'
 import { errorText, log } from '@/utils/log'
 import {
   http,
+  SessionEnded,
   type HttpFailure,
   type RequestSettings,
   type ServiceClient,
@@ -171,7 +172,7 @@ export function setupRequestInterceptors(client: ServiceClient = http): void {
 
 // One refresh at a time for the whole app; requests meeting an expired session meanwhile wait here.
 let refreshing = false
-let waiting: ((token: string | null) => void)[] = []
+let waiting: ((outcome: string | Error) => void)[] = []
 // The sign-in page and its toast come once per ended session, however many requests find it ended.
 let expiryShown = false
 
@@ -197,9 +198,9 @@ export function refreshTokenAndRetry(
 
   if (refreshing) {
     return new Promise((resolve, reject) => {
-      waiting.push((token) => {
-        if (!token) return reject(new Error('refresh token failed'))
-        settings.header['Blade-Auth'] = bearer(token)
+      waiting.push((outcome) => {
+        if (typeof outcome !== 'string') return reject(outcome)
+        settings.header['Blade-Auth'] = bearer(outcome)
         client.send(settings).then(resolve, reject)
       })
     })
@@ -208,12 +209,12 @@ export function refreshTokenAndRetry(
   const sentWith = settings.header['Blade-Auth'] ?? ''
   if (sentWith !== (current ? bearer(current) : '')) {
     // The session ended after this request was sent (a refused refresh, a sign-out): nothing to repeat.
-    if (!current) return Promise.reject(new Error('refresh token failed'))
+    if (!current) return Promise.reject(new SessionEnded('session ended while the request was out'))
     return client.send(settings)
   }
   if (!storedText('refresh_token')) {
     sessionExpired()
-    return Promise.reject({ code: 401, msg: 'no refresh token' })
+    return Promise.reject(new SessionEnded('no refresh token'))
   }
   refreshing = true
   return runRefresh(settings, client)
@@ -257,12 +258,14 @@ async function runRefresh(settings: RequestSettings, client: ServiceClient): Pro
     return client.send(settings)
   }
 
-  for (const wake of queue) wake(null)
   if (result) failure = result
   if (isNetworkFailure(failure)) {
     log.warn('token refresh failed without an answer; the session stays')
-  } else {
-    sessionExpired()
+    for (const wake of queue) wake(new Error('refresh token failed'))
+    throw failure
   }
-  throw failure
+  sessionExpired()
+  const ended = new SessionEnded('token refresh refused')
+  for (const wake of queue) wake(ended)
+  throw ended
 }

@@ -57,6 +57,16 @@ export interface TransportFailure {
   config: RequestSummary
 }
 
+/**
+ * The request met a session that has ended (a refused refresh, a deleted or frozen account). The sign-out
+ * tells the member why; a caller shows nothing of its own over it.
+ */
+export class SessionEnded extends Error {
+  override name = 'SessionEnded'
+}
+
+export const isSessionEnded = (err: unknown): err is SessionEnded => err instanceof SessionEnded
+
 export interface Interceptors {
   /** Prepares every request just before it is sent. */
   request(settings: RequestSettings): RequestSettings

@@ -11,6 +11,7 @@ import {
   type Banner,
   type ShareNotice,
 } from '@/config/api'
+import { isSessionEnded } from '@/config/request'
 import { platform } from '@/platform'
 import { showToast, t } from '@/runtime'
 import { badgeManager } from '@/utils/badge-manager'
@@ -79,7 +80,8 @@ export function useHomeLists(
       }
     } catch (err) {
       log.warn('device list not loaded', errorText(err))
-      if (listRequestId === noted) systemToast(t('device.getListFailed'))
+      // An ended session has said so itself; a toast of ours would cover it.
+      if (listRequestId === noted && !isSessionEnded(err)) systemToast(t('device.getListFailed'))
     } finally {
       isLoadingDevices.value = false
       flags.listReady = true
@@ -197,6 +199,10 @@ export function useHomeLists(
       const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected')
       if (failed) {
         const reason: unknown = failed.reason
+        if (isSessionEnded(reason)) {
+          isRefreshing.value = false
+          return
+        }
         log.warn('refresh failed', reason instanceof RefreshFailure ? reason.message : errorText(reason))
         failure =
           (reason instanceof RefreshFailure ? reason.message : msgOf(reason)) || t('index.refreshFailed')

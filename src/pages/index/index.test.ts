@@ -411,6 +411,37 @@ describe('refresh', () => {
   })
 })
 
+describe('a session that ends under a load', () => {
+  const REFRESH = '/blade-auth/oauth/tokenWeb'
+  it.each([
+    [
+      'the list load on show',
+      LIST,
+      async () => {
+        home.app.runtime.setAppVisible(false)
+        home.app.runtime.setAppVisible(true)
+        await home.app.settle(600)
+      },
+    ],
+    ['the refresh button', REFRESH_LIST, () => home.tap('[data-test="refresh"]')],
+  ])('%s: the sign-out reason stays, no failure toast over it', async (_name, path, act) => {
+    let expired = false
+    home = await openHome({
+      intercept: (req) => {
+        if (expired && pathOf(req) === path) return envelope(402)
+        if (expired && pathOf(req) === REFRESH) return envelope(401, { msg: 'refresh token invalid' })
+        return noInvites(pathOf(req))
+      },
+    })
+    expired = true
+    await act()
+    await home.app.settle(10)
+    expect(home.count(REFRESH)).toBe(1)
+    expect(systemUi.toast).toMatchObject({ title: en['common.loginExpired'] })
+    expect(home.opened()).toEqual(['/pages/user/login'])
+  })
+})
+
 describe('network', () => {
   it('lost: an error toast and the bar; back: 2500 ms later the loads and a success toast', async () => {
     home = await openHome({ intercept: (req) => noInvites(pathOf(req)) })

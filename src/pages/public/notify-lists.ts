@@ -1,6 +1,6 @@
 import { reactive, ref, type Ref } from 'vue'
 import { getDeviceNoticeList, getNoticeList, selectShareeNoticePage } from '@/config/api'
-import type { ApiResponse, PageResult } from '@/config/request'
+import { isSessionEnded, type ApiResponse, type PageResult } from '@/config/request'
 import { showToast, t } from '@/runtime'
 import { isRecord, pageRecords } from '@/utils/guards'
 import { errorText, log } from '@/utils/log'
@@ -75,8 +75,8 @@ export function useNoticeLists() {
     } catch (err) {
       if (seq !== loadSeq[tab]) return
       failed()
-      if (slot.toastFailures) void showToast({ title: t('common.loadFailed'), icon: 'none' })
-      else log.error('notices not loaded', tab, errorText(err))
+      if (!slot.toastFailures) log.error('notices not loaded', tab, errorText(err))
+      else if (!isSessionEnded(err)) void showToast({ title: t('common.loadFailed'), icon: 'none' })
     }
   }
 
