@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { watch } from 'vue'
 import { SessionEnded, http, isSessionEnded } from '@/config/request'
 import { setupRequestInterceptors } from '@/store/interceptors'
+import { errorText, failureDetail, log } from '@/utils/log'
 import { ConfigConstants } from '@/config/constants'
 import { platform } from '@/platform'
 import type { HttpRequest, HttpResponse } from '@/platform/types'
@@ -106,6 +107,27 @@ describe('request preparation', () => {
 
 describe('answer reading', () => {
   it.each([
+    ['text', 'Bad Gateway token=sk_live_4f9a'],
+    ['a list', ['sk_live_4f9a']],
+  ])('a 2xx body that is %s rejects by its kind, and its text reaches no log line', async (_name, body) => {
+    await boot(() => answer(body))
+    const lines: unknown[][] = []
+    for (const level of ['log', 'warn', 'error'] as const) {
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(args))
+    }
+    const err: unknown = await http.get('/x').catch((e: unknown) => e)
+    expect(err).toEqual({
+      errMsg: 'answer is not a JSON record',
+      kind: 'unreadable',
+      config: expect.anything(),
+    })
+    log.warn('banners not loaded', failureDetail(err))
+    log.warn('banners not loaded', errorText(err))
+    expect(JSON.stringify(lines)).not.toContain('sk_live')
+    expect(session()).toEqual(SIGNED_IN)
+  })
+
+  it.each([
     ['success "true" with code 500', { success: 'true', code: 500 }, true],
     ['success true (boolean) with code 400', { success: true, code: 400 }, false],
     ['Code 0 without code', { Code: 0 }, true],
@@ -116,8 +138,6 @@ describe('answer reading', () => {
     ['code 500', { code: 500, msg: 'boom' }, false],
     ['no code at all', { msg: 'what' }, false],
     ['code "200" as text', { code: '200' }, false],
-    ['a body that is text', 'Bad Gateway', false],
-    ['a body that is a list', [1, 2], false],
   ])('%s: passed on = %s', async (_name, body, passes) => {
     await boot(() => answer(body))
     const outcome = await http.get('/x').then(

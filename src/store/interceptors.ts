@@ -7,6 +7,7 @@ import { errorText, log } from '@/utils/log'
 import {
   http,
   SessionEnded,
+  unreadableAnswer,
   type HttpFailure,
   type RequestSettings,
   type ServiceClient,
@@ -113,7 +114,7 @@ function readAnswer(client: ServiceClient) {
   return async (res: { data: unknown }, settings: RequestSettings): Promise<unknown> => {
     hideLoading()
     const body = res.data
-    if (!isRecord(body)) throw body
+    if (!isRecord(body)) throw unreadableAnswer(settings)
     if (body.success === 'true' || body.Code === 0 || body.Code === '0') return body
     if (isSignOutRequest(settings)) {
       if (body.code === 200 || body.code === 201) return body

@@ -57,6 +57,17 @@ export interface TransportFailure {
   config: RequestSummary
 }
 
+/** A 2xx answer whose body is not a JSON record. Its text stays behind: a body may carry anything. */
+export interface UnreadableAnswer {
+  errMsg: string
+  kind: 'unreadable'
+  config: RequestSummary
+}
+
+export function unreadableAnswer(settings: RequestSettings): UnreadableAnswer {
+  return { errMsg: 'answer is not a JSON record', kind: 'unreadable', config: summarise(settings) }
+}
+
 /**
  * The request met a session that has ended (a refused refresh, a deleted or frozen account). The sign-out
  * tells the member why; a caller shows nothing of its own over it.
