@@ -14,6 +14,8 @@ export default mergeConfig(
       restoreMocks: true,
       // A passing test keeps its console (and so the app's log) to itself; a failing one prints it.
       silent: 'passed-only',
+      // Room for the page-load waits of test/setup.ts; a passing test ends when it ends.
+      testTimeout: 15_000,
     },
   }),
 )

@@ -1,4 +1,5 @@
 // shared test setup
+import { vi } from 'vitest'
 import rawConsole from 'node:console'
 
 // happy-dom writes its own complaints (an iframe it will not load, say) to the console that existed before
@@ -10,3 +11,13 @@ if (rawConsole !== globalThis.console) {
       globalThis.console === rawConsole ? original(...args) : globalThis.console[level](...args)
   }
 }
+
+// Pages open on lazy chunks that load for real: on a loaded machine that takes more than the default 1 s.
+// A wait still ends as soon as its check passes, so a passing run is no slower.
+const PAGE_LOAD_WAIT_MS = 5000
+const waitFor = vi.waitFor.bind(vi)
+vi.waitFor = ((check, options) =>
+  waitFor(
+    check,
+    typeof options === 'number' ? options : { timeout: PAGE_LOAD_WAIT_MS, ...options },
+  )) as typeof vi.waitFor
