@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { contrastFindings } from './contrast'
 import { EXCEPTIONS } from './a11y-pages'
 
