@@ -156,3 +156,37 @@ for (const lang of ['en-US', 'ar-SA']) {
     await expect(page.locator(mine(TAB, '[data-test="pet-card"]'), { hasText: 'Luna' })).toHaveCount(0)
   })
 }
+
+// The dialog goes at the first tap; the second lands on the page beneath it (here Tofu's memo card).
+for (const gap of [0, 150]) {
+  test(`a double tap on the removal's confirm, ${gap} ms apart, removes once and goes back once`, async ({
+    page,
+    request,
+  }) => {
+    const session = await control<Session>(request, '/auth/session')
+    await openSignedIn(page, session)
+    await navigate(page, `/${LIST}`)
+    await page.locator(mine(LIST, '[data-test="pet-card"]'), { hasText: 'Tofu' }).click()
+    await expect.poll(() => topRoute(page)).toBe(DETAIL)
+    await expect(page.locator(mine(DETAIL, '[data-test="name"]'))).toHaveText('Tofu')
+    await page.locator(mine(DETAIL, '[data-test="delete"]')).click()
+    const box = (await page.locator('.rt-modal__confirm').boundingBox())!
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+    await page.touchscreen.tap(x, y)
+    await page.waitForTimeout(gap)
+    await page.touchscreen.tap(x, y)
+    await expect.poll(() => topRoute(page)).toBe(LIST)
+    // Long enough for a second way back, had a page opened beneath the dialog.
+    await page.waitForTimeout(1500)
+    const stack = await page.evaluate(() =>
+      (
+        window as unknown as { __quenby: { runtime: { state: { stack: { route: string }[] } } } }
+      ).__quenby.runtime.state.stack.map((p) => p.route),
+    )
+    expect(stack).toEqual(['pages/index/index', LIST])
+    const removals = (await serviceLog<{ path: string }>(request)).filter(
+      (e) => e.path === '/api/member_pet/remove',
+    )
+    expect(removals).toHaveLength(1)
+  })
+}

@@ -204,6 +204,22 @@ describe('removal', () => {
     await vi.waitFor(() => expect(top()).toBe('pages/pet/list'))
   })
 
+  // The second tap of a double tap on the dialog's confirm lands on the page beneath it.
+  it.each(['memo-card', 'vaccine-card', 'name-row', 'weight-row'])(
+    'a tap on %s after the confirm opens nothing: one way back, to the list',
+    async (target) => {
+      await open()
+      await find('[data-test="delete"]').trigger('click')
+      answerModal(true)
+      await app.settle()
+      await find(`[data-test="${target}"]`).trigger('click')
+      await app.settle(2000)
+      expect(app.runtime.state.stack.map((p) => p.route)).toEqual(['pages/pet/list'])
+      expect(sent(REMOVE)).toHaveLength(1)
+      expect(systemUi.modals).toEqual([])
+    },
+  )
+
   it('stays when the service refuses', async () => {
     const logged = captureLog()
     await open({ [REMOVE]: envelope(500) })
