@@ -59,7 +59,7 @@ async function signInSide(
   }
 }
 
-const held = (slow: Promise<void>, reply: () => ReturnType<typeof answer>) => async () => {
+const held = (slow: PromiseLike<void>, reply: () => ReturnType<typeof answer>) => async () => {
   await slow
   return reply()
 }
@@ -72,7 +72,7 @@ async function overSandbox(
   page: string,
   query: Record<string, string>,
   slowPath: string,
-  slow: Promise<void>,
+  slow: PromiseLike<void>,
   submit: string,
   busy: string,
 ): Promise<Opened> {
@@ -99,7 +99,7 @@ async function overSandbox(
 
 interface Row {
   name: string
-  open(slow: Promise<void>): Promise<Opened>
+  open(slow: PromiseLike<void>): Promise<Opened>
   request: string
   leaves: Partial<Record<Navigation, number>>
 }
@@ -261,9 +261,22 @@ function watchNavigation(runtime: PageRuntime): () => Partial<Record<Navigation,
     )
 }
 
+/** A gate that tells when the flow has reached it: lazy modules load in real time, not on the fake clock. */
+function slowStep() {
+  const g = gate<void>()
+  let reached = false
+  const promise: PromiseLike<void> = {
+    then(onFulfilled, onRejected) {
+      reached = true
+      return g.promise.then(onFulfilled, onRejected)
+    },
+  }
+  return { promise, open: () => g.open(), reached: () => reached }
+}
+
 describe('a double tap on a submit', () => {
   it.each(rows)('$name sends once and leaves once', async ({ open, request, leaves }) => {
-    const slow = gate<void>()
+    const slow = slowStep()
     opened = await open(slow.promise)
     const page = opened.page
     const navigations = watchNavigation(page.runtime)
@@ -272,9 +285,11 @@ describe('a double tap on a submit', () => {
     await page.settle(1)
     expect(opened.busy()).toBe(true)
     await opened.tap()
+    await vi.waitFor(() => expect(slow.reached()).toBe(true))
     await page.settle(1)
     slow.open()
     // The answer is in; the page leaves only after its pause.
+    await vi.waitFor(() => expect(opened?.count(request)).toBeGreaterThan(0))
     for (let turn = 0; turn < 20; turn++) await page.settle(1)
     await opened.tap()
     await page.settle(3000)
