@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
+import type { ComponentResolver } from 'unplugin-vue-components'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { logTag } from './scripts/log-tag-plugin.ts'
@@ -8,6 +9,26 @@ import { bootPreloads, startChunks, localeGroups, localePageGroups } from './scr
 import { iconFontFile } from './scripts/icon-font-plugin.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
+
+/**
+ * The UI kit's components, each from its own folder: through the package index, the components of every
+ * page would land in the chunk of whichever page imports the index first (the start's).
+ */
+function vantComponents(): ComponentResolver {
+  const kit = VantResolver({ importStyle: !process.env.VITEST })
+  return {
+    type: 'component',
+    resolve(name) {
+      const found = kit.resolve(name)
+      if (!found || typeof found === 'string' || !name.startsWith('Van')) return found
+      const folder = name
+        .slice(3)
+        .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
+        .toLowerCase()
+      return { ...found, from: `vant/es/${folder}` }
+    },
+  }
+}
 
 export default defineConfig({
   plugins: [
@@ -20,7 +41,7 @@ export default defineConfig({
     Components({
       dts: false,
       dirs: [],
-      resolvers: [VantResolver({ importStyle: !process.env.VITEST })],
+      resolvers: [vantComponents()],
     }),
   ],
   // Every component is written with `setup`: Vue's options API is left out of the build.
