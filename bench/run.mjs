@@ -17,8 +17,10 @@ const FLOOR_DIST = path.join(root, 'bench/floor/dist')
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
 const RUNS = Number(process.env.BENCH_RUNS || 16)
 const OPEN_RUNS = Number(process.env.BENCH_OPEN_RUNS || 5)
-// Pages opened once each in a fresh app ("all", or the N heaviest); the slowest are opened again.
+// Pages opened once each in a fresh app ("all", or the N heaviest); the slowest are opened again. With 0
+// only the start is measured.
 const PAGES = process.env.BENCH_PAGES || 'all'
+const START_ONLY = PAGES === '0'
 const SLOWEST = 6
 // How long after the draw the largest paint may still change (the banners come with their list).
 const SETTLE_MS = 2500
@@ -63,7 +65,7 @@ function staticClosure(manifest, key, seen = new Set()) {
   return seen
 }
 
-/** The modules every start loads: the HTML entry's static closure. */
+/** The modules every start loads: the HTML entry's static closure, the entry page's code included. */
 function entryKeys(dist) {
   const manifest = readManifest(dist)
   const entry = Object.keys(manifest).find((k) => manifest[k].isEntry && k.endsWith('index.html'))
@@ -86,13 +88,6 @@ function pageSources() {
     if (p && src) out.push({ path: p[1], source: `src/${src[1]}` })
   }
   return out
-}
-
-/** What every start loads besides the initial JS: the entry page's chunk and what it imports. */
-function startKeys(dist, initialKeys) {
-  const manifest = readManifest(dist)
-  const start = Object.keys(manifest).find((k) => manifest[k].name === 'entry-page' && k.endsWith('.js'))
-  return new Set([...initialKeys, ...(start ? staticClosure(manifest, start) : [])])
 }
 
 function pageWeights(dist, initialKeys) {
@@ -394,7 +389,7 @@ console.log('Building the app, the bare app and the floor...')
 build()
 
 const locales = localeFiles(APP_DIST)
-const weights = pageWeights(APP_DIST, startKeys(APP_DIST, entryKeys(APP_DIST)))
+const weights = pageWeights(APP_DIST, entryKeys(APP_DIST))
 
 const app = await serve('dist')
 const bare = await serve('bench/bare/dist')
@@ -430,8 +425,8 @@ try {
     opens.push({ route: o.route, total: w?.total ?? 0, ...(await pageOpens(browser, app.url, o.route)) })
   }
   opens.sort((a, b) => b.first - a.first)
-  const mem = await heap(browser, app.url, HEAP_PAGE)
-  const idle = await idleWork(browser, app.url)
+  const mem = START_ONLY ? undefined : await heap(browser, app.url, HEAP_PAGE)
+  const idle = START_ONLY ? undefined : await idleWork(browser, app.url)
 
   // --- start: what is fetched before the home's first frame
   const appJs = fetchedJs(APP_DIST, runs.app.at(-1).requests)
@@ -503,35 +498,39 @@ try {
     ok: langLaunch <= 550,
   })
 
-  // --- pages
-  const slowest = Math.max(...opens.map((o) => o.first), ...once.slice(SLOWEST).map((o) => o.t))
-  row(`first open of every page (${once.length}), each in a fresh app: slowest`, ms(slowest), {
-    ratio: `the ${opens.length} slowest of one open each, opened ${OPEN_RUNS} times more: median`,
-    budget: '100 ms',
-    ok: slowest <= 100,
-  })
-  for (const o of opens) {
-    row(`  open ${o.route}`, `${ms(o.first)} first, ${ms(o.cached)} cached`, {
-      ratio: `chunk + CSS ${kB(o.total)}`,
-      ok: o.first <= 100,
+  if (!START_ONLY) {
+    // --- pages
+    const slowest = Math.max(...opens.map((o) => o.first), ...once.slice(SLOWEST).map((o) => o.t))
+    row(`first open of every page (${once.length}), each in a fresh app: slowest`, ms(slowest), {
+      ratio: `the ${opens.length} slowest of one open each, opened ${OPEN_RUNS} times more: median`,
+      budget: '100 ms',
+      ok: slowest <= 100,
     })
+    for (const o of opens) {
+      row(`  open ${o.route}`, `${ms(o.first)} first, ${ms(o.cached)} cached`, {
+        ratio: `chunk + CSS ${kB(o.total)}`,
+        ok: o.first <= 100,
+      })
+    }
+    const idleFonts = opens.filter((o) => o.fontFetched && !o.glyphDrawn)
+    row('of these, pages fetching a font they draw no glyph of', String(idleFonts.length), {
+      ratio: opens
+        .map((o) => `${o.route.split('/').pop()}: ${o.fontFetched ? 'font' : 'no font'}`)
+        .join(', '),
+      ok: idleFonts.length === 0,
+    })
+    row('idle on the my tab over the hidden home, 10 s', `${idle.frames} frames, ${idle.timers} timers`, {
+      budget: 'none',
+      ok: idle.frames === 0 && idle.timers === 0,
+    })
+    row(
+      `JS heap after 5 / 50 open-back cycles of ${HEAP_PAGE}, signed in`,
+      `${kB(mem.after5)} / ${kB(mem.after50)}`,
+      {
+        ratio: `${((mem.after50 / mem.after5 - 1) * 100).toFixed(1)}% growth`,
+      },
+    )
   }
-  const idleFonts = opens.filter((o) => o.fontFetched && !o.glyphDrawn)
-  row('of these, pages fetching a font they draw no glyph of', String(idleFonts.length), {
-    ratio: opens.map((o) => `${o.route.split('/').pop()}: ${o.fontFetched ? 'font' : 'no font'}`).join(', '),
-    ok: idleFonts.length === 0,
-  })
-  row('idle on the my tab over the hidden home, 10 s', `${idle.frames} frames, ${idle.timers} timers`, {
-    budget: 'none',
-    ok: idle.frames === 0 && idle.timers === 0,
-  })
-  row(
-    `JS heap after 5 / 50 open-back cycles of ${HEAP_PAGE}, signed in`,
-    `${kB(mem.after5)} / ${kB(mem.after50)}`,
-    {
-      ratio: `${((mem.after50 / mem.after5 - 1) * 100).toFixed(1)}% growth`,
-    },
-  )
   console.log('')
   print()
 } finally {

@@ -12,14 +12,14 @@ function chunkOf(route: string): string {
   const own = /import\('\.\/(pages\/[^']+)'\)/.exec(part)?.[1]
   const pending = /const pending[^\n]*import\('\.\/(pages\/[^']+)'\)/.exec(table)?.[1]
   const source = `src/${own ?? pending}`
-  // The entry page's code travels in the start chunk with what it pulls in.
-  const chunk = manifest[source] ?? (route === 'pages/index/index' ? startChunk() : undefined)
+  // The entry page's code travels in the app's chunk with what it pulls in.
+  const chunk = manifest[source] ?? (route === 'pages/index/index' ? appChunk() : undefined)
   expect(chunk, source).toBeDefined()
   return `/${chunk!.file}`
 }
 
-function startChunk() {
-  return Object.values(manifest).find((m) => m.name === 'entry-page' && m.file.endsWith('.js'))
+function appChunk() {
+  return Object.values(manifest).find((m) => m.name === 'app' && m.file.endsWith('.js'))
 }
 
 const requested = (page: Page) => {
@@ -56,10 +56,14 @@ test('the home page code is requested while the locale is still on its way, and 
 test('on first launch the language page code arrives during the 500 ms wait', async ({ page }) => {
   const language = chunkOf('pages/welcome/language-selection')
   const paths = requested(page)
-  // Time stands still: the wait cannot end, so whatever arrives, arrives during it.
+  // Time stands still but for one frame: the start-up waits for the home's first frame, and then the
+  // 500 ms wait cannot end, so whatever arrives, arrives during it.
   await page.clock.install()
   await page.clock.pauseAt(Date.now() + 60_000)
-  await openApp(page, { lang: 'en' }, { firstLaunch: true })
+  const opened = openApp(page, { lang: 'en' }, { firstLaunch: true })
+  await page.locator('[data-page="pages/index/index"]').waitFor()
+  await page.clock.runFor(20)
+  await opened
   await expect.poll(() => paths.includes(language)).toBe(true)
   expect(await topRoute(page)).toBe('pages/index/index')
   await page.clock.runFor(500)

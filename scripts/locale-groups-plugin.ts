@@ -170,15 +170,6 @@ export function bootPreloads(root: string): Plugin {
             })
           }
         }
-        // The other pages' loaders: there before the first tap.
-        const loaders = chunks.find((c) => c.facadeModuleId === `\0${PAGE_LOADERS_ID}`)
-        if (loaders) {
-          tags.push({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', href: base + loaders.fileName },
-            injectTo: 'head',
-          })
-        }
         const guess = `(function () {
   try {
     var files = ${JSON.stringify(shell)}
@@ -219,11 +210,10 @@ interface ModuleGraph {
 }
 
 /**
- * Chunk names for the app's start: the entry page opens at every start, so everything it pulls in statically
- * beyond the app's entry is fetched as one file ("entry-page") instead of a dozen small shared ones, and a
- * later page that shares a module with it finds it already there. The entry's own modules are named too
- * ("app"): left to themselves they would be split wherever the entry page shares them. Modules that another
- * entry of the build (`others`) reaches are left alone, so that entry never loads the app's code.
+ * Chunk names for the app's start: the entry page opens at every start, so what the app's entry and the entry
+ * page pull in statically is fetched as one file ("app") instead of a dozen small shared ones, and a later
+ * page that shares a module with it finds it already there. Modules that another entry of the build
+ * (`others`) reaches are left alone, so that entry never loads the app's code.
  */
 export function startChunks(root: string, appEntry: string, others: string[]) {
   const source = entryPageSource(readFileSync(path.join(root, 'src/pages.ts'), 'utf8'))
@@ -242,14 +232,9 @@ export function startChunks(root: string, appEntry: string, others: string[]) {
     if (!names) {
       names = new Map()
       const elsewhere = new Set(others.flatMap((e) => [...closure(graph, e)]))
-      const app = closure(graph, appEntry)
+      const start = [...closure(graph, appEntry), ...(source ? closure(graph, `src/${source}`) : [])]
       // The entry module itself stays the facade of its chunk, so the build still names its HTML entry.
-      for (const m of app) if (!elsewhere.has(m) && m !== path.join(root, appEntry)) names.set(m, 'app')
-      if (source) {
-        for (const m of closure(graph, `src/${source}`)) {
-          if (!app.has(m) && !elsewhere.has(m)) names.set(m, 'entry-page')
-        }
-      }
+      for (const m of start) if (!elsewhere.has(m) && m !== path.join(root, appEntry)) names.set(m, 'app')
     }
     return names.get(id) ?? null
   }
@@ -350,7 +335,8 @@ export const PAGE_LOADERS_ID = 'virtual:page-loaders'
  * src/components), in parallel with the page's chunk. A new page needs no entry anywhere.
  *
  * In a build, every loader but the entry page's moves to a chunk of its own: each carries the list of
- * files its page needs, which would otherwise weigh on the start. The HTML preloads that chunk.
+ * files its page needs, which would otherwise weigh on the start. It comes with the first page opened
+ * after the start.
  */
 export function localePageGroups(root: string): Plugin {
   const runtimeLocale = path.join(root, 'src/runtime/locale.ts')

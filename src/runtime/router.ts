@@ -3,6 +3,7 @@ import { PageInstance } from './page-instance'
 import { parsePageUrl } from './url'
 import type { AppLike, PageEntry, PageHandle, Query, TabBarConfig } from './types'
 import { loadGroupsOfKeys } from './locale'
+import { afterNextFrame } from './frame'
 import { errorText, log } from '@/utils/log'
 
 /** A failed stack operation; the stack is unchanged. */
@@ -119,6 +120,18 @@ export class PageRuntime {
       for (const p of [...this.state.tabs]) this.unload(p)
       this.state.closed = false
       await this.open(entry, component, query)
+    })
+  }
+
+  /**
+   * Opens the first page of a run: `mount` draws the root with the page already on the stack, so root and
+   * page are drawn in one pass instead of an empty root first. The page's hooks follow as for `reLaunch`,
+   * but it is ready once its first frame is on screen: what it does then does not hold up that frame.
+   */
+  launch(arg: UrlArg, mount: () => void): Promise<void> {
+    return this.serial('reLaunch', async () => {
+      const { entry, query, component } = await this.prepare('reLaunch', urlOf(arg), 'any')
+      await this.open(entry, component, query, mount)
     })
   }
 
@@ -300,11 +313,17 @@ export class PageRuntime {
     return { entry, query, component }
   }
 
-  private async open(entry: PageEntry, component: PageInstance['component'], query: Query): Promise<void> {
+  private async open(
+    entry: PageEntry,
+    component: PageInstance['component'],
+    query: Query,
+    mountRoot?: () => void,
+  ): Promise<void> {
     const page = new PageInstance(entry, component, query)
     if (entry.tabIndex !== undefined) this.state.tabs.push(page)
     this.state.stack.push(page)
     page.chrome.visible = true
+    mountRoot?.()
     await page.mounted
     if (page.unloaded) return
     if (page.failure !== undefined) {
@@ -314,7 +333,7 @@ export class PageRuntime {
     }
     page.call('load', { ...query })
     page.call('show')
-    await nextTick()
+    await (mountRoot ? afterNextFrame() : nextTick())
     if (!page.unloaded) page.call('ready')
   }
 
