@@ -32,7 +32,7 @@ test('the home page code is requested while the locale is still on its way, and 
   page,
 }) => {
   const home = chunkOf('pages/index/index')
-  const locale = `/${manifest['src/locale/de.json?group=shell'].file}`
+  const locale = `/${manifest['src/locale/de.json?group=start'].file}`
   const en = Object.entries(manifest)
     .filter(([source]) => source.startsWith('src/locale/en.json'))
     .map(([, m]) => `/${m.file}`)

@@ -2,8 +2,11 @@ import type { Plugin } from 'vite'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import path from 'node:path'
 
-/** The key groups a section is split into; the first is the one loaded at start. */
-export const GROUPS = ['shell', 'devices', 'notices'] as const
+/**
+ * The key groups a section is split into. The first is the one loaded at start: only what the first frame
+ * draws (the entry page's keys and the tab bar's). Every page shares the shell, which comes after it.
+ */
+export const GROUPS = ['start', 'shell', 'devices', 'notices'] as const
 export type Group = (typeof GROUPS)[number]
 
 // The key lists name each group's keys; the runtime's own texts travel with the shell.
@@ -60,7 +63,7 @@ export function keysNamed(code: string, keys: Set<string>, namespaces: Record<st
   return found
 }
 
-/** The groups other than the shell whose keys a module's code names, leaving out keys the start group holds. */
+/** The groups whose keys a module's code names, leaving out keys the start group holds. */
 export function groupsUsed(
   code: string,
   keys: Set<string>,
@@ -71,7 +74,6 @@ export function groupsUsed(
   for (const k of keysNamed(code, keys, namespaces)) {
     if (!startKeys.has(k)) found.add(groupOf(k, namespaces))
   }
-  found.delete('shell')
   return GROUPS.filter((g) => found.has(g))
 }
 
@@ -127,12 +129,13 @@ export function bootPreloads(root: string): Plugin {
         if (!ctx.bundle || !ctx.filename.endsWith('index.html')) return html
         const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk')
         const base = '/'
-        const shell: Record<string, string> = {}
+        const first = new RegExp(`/src/locale/([\\w-]+)\\.json\\?group=${GROUPS[0]}$`)
+        const startFiles: Record<string, string> = {}
         for (const c of chunks) {
-          const m = /\/src\/locale\/([\w-]+)\.json\?group=shell$/.exec(c.facadeModuleId ?? '')
-          if (m) shell[m[1]] = base + c.fileName
+          const m = first.exec(c.facadeModuleId ?? '')
+          if (m) startFiles[m[1]] = base + c.fileName
         }
-        if (!Object.keys(shell).length) return html
+        if (!Object.keys(startFiles).length) return html
         const source = entryPageSource(readFileSync(table, 'utf8'))
         const page = source && path.join(root, 'src', source)
         // The page's code may share its chunk with the modules it pulls in.
@@ -172,7 +175,7 @@ export function bootPreloads(root: string): Plugin {
         }
         const guess = `(function () {
   try {
-    var files = ${JSON.stringify(shell)}
+    var files = ${JSON.stringify(startFiles)}
     var kept = null
     try { kept = JSON.parse(localStorage.getItem(${JSON.stringify(RUNTIME_LOCALE_STORAGE_KEY)})) } catch (e) {}
     var lang = (new URLSearchParams(location.search).get('lang') || navigator.language || '').toLowerCase()
@@ -301,13 +304,14 @@ export function catalogueReader(root: string) {
     keys: () => (keys ??= readKeys(keysDir)),
     namespaces: () => (namespaces ??= readNamespaces(keysDir)),
     /**
-     * The keys the entry page's code names travel in the start group too, so the first page draws without
-     * waiting for a second group; they stay in their own groups as well, where fallbacks look for them.
+     * The start group: the keys the entry page's code names and the tab bar's, so the first frame draws
+     * without waiting for a second group. They stay in their own groups as well, where fallbacks look.
      */
     startKeys(): Set<string> {
       if (start) return start
-      start = new Set()
-      const source = entryPageSource(readFileSync(table, 'utf8'))
+      const tableCode = readFileSync(table, 'utf8')
+      start = new Set([...tableCode.matchAll(/textKey:\s*'([^']+)'/g)].map((m) => m[1]))
+      const source = entryPageSource(tableCode)
       if (!source) return start
       for (const code of pageCode(path.join(src, source))) {
         for (const k of keysNamed(code, reader.keys(), reader.namespaces()))

@@ -10,12 +10,16 @@ import { simPush, deliverPush } from '@/platform/sim/push'
 import { simPickers } from '@/platform/sim/pickers'
 import { simPosition } from '@/platform/sim/location'
 import { setSimAppHost, simNative } from '@/platform/sim/native'
+import { loadKeyGroups } from '@/runtime/locale'
+import { whenIdle } from '@/runtime/frame'
+import { SHARED_GROUP } from '@/locale'
 
 /** What the start runs once the first page is on screen: the app's first show, its listeners and test hooks. */
 export function launch(runtime: PageRuntime, platform: Platform, vue: VueApp): void {
   vue.use(utilsPlugin)
 
   App.onShow?.()
+  whenIdle(() => void loadKeyGroups([SHARED_GROUP]))
 
   // A settings screen the app opens takes the simulated phone out of the app and back.
   setSimAppHost({ hide: () => runtime.setAppVisible(false), show: () => runtime.setAppVisible(true) })

@@ -7,10 +7,14 @@ const codeOf = (file: string) => file.replace(/^\.\/|\.json$/g, '')
 
 // Each section split by key group at build time, each part its own chunk; the start group comes first.
 const groupFiles: Record<string, Record<string, Loader>> = {
+  start: import.meta.glob<Section>('./*.json', { query: '?group=start', import: 'default' }),
   shell: import.meta.glob<Section>('./*.json', { query: '?group=shell', import: 'default' }),
   devices: import.meta.glob<Section>('./*.json', { query: '?group=devices', import: 'default' }),
   notices: import.meta.glob<Section>('./*.json', { query: '?group=notices', import: 'default' }),
 }
+
+/** The group every page but the first shares; the start brings it once the first page is on screen. */
+export const SHARED_GROUP = 'shell'
 
 /** code -> group -> loader, for `registerSectionGroups`. */
 export const localeGroupLoaders: Record<string, Record<string, Loader>> = {}
