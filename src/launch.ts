@@ -12,6 +12,7 @@ import { simPosition } from '@/platform/sim/location'
 import { setSimAppHost, simNative } from '@/platform/sim/native'
 import { loadKeyGroups } from '@/runtime/locale'
 import { whenIdle } from '@/runtime/frame'
+import { loadNavBar, loadSystemUi } from '@/runtime/chrome'
 import { SHARED_GROUP } from '@/locale'
 
 /** What the start runs once the first page is on screen: the app's first show, its listeners and test hooks. */
@@ -19,7 +20,12 @@ export function launch(runtime: PageRuntime, platform: Platform, vue: VueApp): v
   vue.use(utilsPlugin)
 
   App.onShow?.()
-  whenIdle(() => void loadKeyGroups([SHARED_GROUP]))
+  // What every later page shares comes while nothing else runs, so the first tap finds it there.
+  whenIdle(() => {
+    void loadKeyGroups([SHARED_GROUP])
+    void loadNavBar()
+    void loadSystemUi()
+  })
 
   // A settings screen the app opens takes the simulated phone out of the app and back.
   setSimAppHost({ hide: () => runtime.setAppVisible(false), show: () => runtime.setAppVisible(true) })

@@ -4,6 +4,7 @@ import { parsePageUrl } from './url'
 import type { AppLike, PageEntry, PageHandle, Query, TabBarConfig } from './types'
 import { loadGroupsOfKeys } from './locale'
 import { afterNextFrame } from './frame'
+import { loadNavBar } from './chrome'
 import { errorText, log } from '@/utils/log'
 
 /** A failed stack operation; the stack is unchanged. */
@@ -309,6 +310,7 @@ export class PageRuntime {
     const [{ default: component }] = await Promise.all([
       entry.component(),
       loadGroupsOfKeys(titleKeys(entry)),
+      entry.bar === 'own' ? undefined : loadNavBar(),
     ])
     return { entry, query, component }
   }
