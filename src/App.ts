@@ -1,6 +1,6 @@
 import type { AppLike } from '@/runtime'
 import { navigateTo, prefetchPage, redirectTo } from '@/runtime'
-import { platform } from '@/platform'
+import { platform, platformComplete } from '@/platform'
 import type { NetworkStatus } from '@/platform/types'
 import { getAppConfigMap, type AppConfigMap } from '@/config/api/account'
 import { deviceLogout } from '@/config/api/notice'
@@ -9,14 +9,10 @@ import { PUSH_BINDING_KEYS } from '@/store/modules/user'
 import { initPermissions } from '@/utils/permission-utils'
 import type { PushNotification } from '@/utils/push-notification'
 import { lazyFacility } from '@/platform/lazy'
-import { afterNextFrame } from '@/runtime/frame'
 import { log, errorText } from '@/utils/log'
 import { emitAppHide, emitAppShow } from '@/utils/app-lifecycle'
-import { restoreChatSocketAtShow } from '@/utils/chat-restore'
 // The whole-run services follow the app in and out of the foreground from start-up on.
 import '@/utils/badge-manager'
-
-restoreChatSocketAtShow()
 
 /** The app's configuration, built from the service's map. */
 export interface AppConfig {
@@ -95,13 +91,11 @@ function isNonEmpty(v: unknown): boolean {
 
 /** The root object of the app: start-up, app-wide state and the hooks that pages call. */
 export function createQuenbyApp(deps: { push?: PushNotification } = {}): QuenbyApp {
-  // The push service's code loads once the first page is on screen, rather than before the app starts.
+  // The push service's code loads once the first page is on screen and the phone's facilities are all in.
   const push =
     deps.push ??
     lazyFacility<PushNotification>(() =>
-      afterNextFrame()
-        .then(() => import('@/utils/push-notification'))
-        .then((m) => m.pushNotification),
+      platformComplete.then(() => import('@/utils/push-notification')).then((m) => m.pushNotification),
     )
   // Set once a configuration load has succeeded; it never goes back.
   let isLoadingConfig = false

@@ -1,6 +1,6 @@
 import type { App as VueApp } from 'vue'
 import type { PageRuntime } from '@/runtime'
-import type { Platform } from '@/platform'
+import { completePlatform, type LaterFacilities, type Platform } from '@/platform'
 import { App } from '@/App'
 import { utilsPlugin } from '@/utils/utils'
 import { http } from '@/config/request'
@@ -14,10 +14,19 @@ import { loadKeyGroups } from '@/runtime/locale'
 import { whenIdle } from '@/runtime/frame'
 import { loadNavBar, loadSystemUi } from '@/runtime/chrome'
 import { SHARED_GROUP } from '@/locale'
+import { restoreChatSocketAtShow } from '@/utils/chat-restore'
 
 /** What the start runs once the first page is on screen: the app's first show, its listeners and test hooks. */
-export function launch(runtime: PageRuntime, platform: Platform, vue: VueApp): void {
+export async function launch(
+  runtime: PageRuntime,
+  platform: Platform,
+  vue: VueApp,
+  later: Promise<LaterFacilities>,
+): Promise<void> {
+  completePlatform(await later)
   vue.use(utilsPlugin)
+  // A chat socket open when the app went away comes back at a show, the first one included.
+  restoreChatSocketAtShow()
 
   App.onShow?.()
   // What every later page shares comes while nothing else runs, so the first tap finds it there.

@@ -3,7 +3,7 @@ import '@/styles/tokens.css'
 import RuntimeRoot from '@/runtime/RuntimeRoot.vue'
 import { createRuntime } from '@/runtime'
 import { initRuntimeLocale, registerSectionGroups } from '@/runtime/locale'
-import { installPlatform } from '@/platform'
+import { installFirstFacilities } from '@/platform'
 import { createBrowserPlatform } from '@/platform/browser'
 import { applySimQuery } from '@/platform/sim/phone'
 import { groupOfKey, localeGroupLoaders } from '@/locale'
@@ -14,7 +14,8 @@ import { setupRequestInterceptors } from '@/config/request/interceptors'
 
 async function boot() {
   applySimQuery(window.location.search)
-  const platform = installPlatform(createBrowserPlatform(window))
+  const phone = createBrowserPlatform(window)
+  const platform = installFirstFacilities(phone.first)
   registerSectionGroups(localeGroupLoaders, groupOfKey)
   // The first page's code comes in together with the locale, not after it.
   const entry = pages.find((p) => p.path === APP_SETTINGS.entryPage)
@@ -32,10 +33,17 @@ async function boot() {
   // page, as the runtime's app always does; the code that its steps load comes after the first frame.
   performance.mark('quenby:launch')
   App.onLaunch?.({ path: APP_SETTINGS.entryPage, query: {} })
+  let started: () => void = () => undefined
+  runtime.holdPagesUntil(new Promise<void>((resolve) => (started = resolve)))
   // Root and first page are drawn in one pass; the rest of the start waits for that frame.
   await runtime.launch(`/${APP_SETTINGS.entryPage}`, () => vue.mount('#app')).catch(() => undefined)
-  const { launch } = await import('@/launch')
-  launch(runtime, platform, vue)
+  try {
+    const later = phone.later()
+    const { launch } = await import('@/launch')
+    await launch(runtime, platform, vue, later)
+  } finally {
+    started()
+  }
 }
 
 void boot()

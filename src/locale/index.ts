@@ -23,7 +23,7 @@ for (const [group, byFile] of Object.entries(groupFiles)) {
 }
 
 /** Whole sections (all groups of a code at once), as tests and `registerSections` take them. */
-export const localeLoaders: Record<string, Loader> = Object.fromEntries(
+export const localeLoaders: Record<string, Loader> = /* @__PURE__ */ Object.fromEntries(
   Object.entries(localeGroupLoaders).map(([code, groups]) => [
     code,
     async () => Object.assign({}, ...(await Promise.all(Object.values(groups).map((load) => load())))),

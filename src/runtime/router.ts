@@ -59,6 +59,7 @@ export class PageRuntime {
   private opening: { url: string; done: Promise<void> } | undefined
   private byPath: Map<string, PageEntry>
   private bottomReached = new WeakSet<PageInstance>()
+  private held: Promise<unknown> = Promise.resolve()
   onQuit: () => void = () => undefined
 
   constructor(
@@ -131,7 +132,7 @@ export class PageRuntime {
    */
   launch(arg: UrlArg, mount: () => void): Promise<void> {
     return this.serial('reLaunch', async () => {
-      const { entry, query, component } = await this.prepare('reLaunch', urlOf(arg), 'any')
+      const { entry, query, component } = await this.prepare('reLaunch', urlOf(arg), 'any', false)
       await this.open(entry, component, query, mount)
     })
   }
@@ -166,6 +167,14 @@ export class PageRuntime {
       for (let i = 0; i < delta; i++) this.unload(this.top!)
       this.show(this.top)
     })
+  }
+
+  /**
+   * Every page after the first opens once `ready` has settled: the start's second part installs what
+   * those pages reach. Their code may still be fetched meanwhile (`prefetchPage`).
+   */
+  holdPagesUntil(ready: Promise<unknown>): void {
+    this.held = ready.catch(() => undefined)
   }
 
   /**
@@ -300,7 +309,8 @@ export class PageRuntime {
     })
   }
 
-  private async prepare(op: string, url: string, kind: 'tab' | 'notTab' | 'any') {
+  private async prepare(op: string, url: string, kind: 'tab' | 'notTab' | 'any', held = true) {
+    if (held) await this.held
     const { path, query } = parsePageUrl(url)
     const entry = this.byPath.get(path)
     if (!entry) throw new NavigationError(op, `page "${path}" is not found`)

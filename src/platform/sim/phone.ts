@@ -1,10 +1,5 @@
 import type { NetworkType, PermissionState, PhonePlatform } from '../types'
-import { applyNotifyQuery } from './notifications'
 import { applyPushQuery } from './push'
-import { applyOAuthQuery } from './oauth-state'
-import { applyOneClickQuery } from './one-click-state'
-import { applyPositionQuery } from './location'
-import { applyNativeQuery } from './native'
 
 /**
  * How the fountains in reach take a join: `normal` as the home network's password decides, `wrongPassword`
@@ -108,12 +103,11 @@ const onOff = (v: string) => v !== 'off' && v !== '0' && v !== 'false'
 const PERMISSIONS: PermissionState[] = ['granted', 'denied', 'undetermined', 'restricted']
 
 /**
- * Reads the demo URL's settings, e.g. `?phone=ios&screen=390x844@3&bluetooth=off&wifi=off&network=none`, and those
- * of the push client and the notification layer (`pushClientId=never`, `permissionAnswer=deny`), of WeChat
- * and Apple (`wechat=off`, `apple=cancel`), of the carrier (`oneClick=fail`, `simNumber=...`), of the
- * fountains' join (`fountainJoin=wrongPassword|slowJoin`), the phone's position (`position=lng,lat`) and
- * its native layer (`bluetoothAdapter=none`, `androidPermissions=...`, `settingsAction=...`).
- * Unknown names and values are ignored.
+ * Reads the demo URL's settings of the phone, e.g. `?phone=ios&screen=390x844@3&bluetooth=off&wifi=off&network=none`,
+ * the fountains' join (`fountainJoin=wrongPassword|slowJoin`), the native layer's Bluetooth adapter and
+ * Android permissions (`bluetoothAdapter=none`, `androidPermissions=...`), and the push client's
+ * (`pushClientId=never`); the facilities installed after the first page read their own
+ * (`applyLaterSimQuery`). Unknown names and values are ignored.
  */
 export function applySimQuery(search: string): void {
   const q = new URLSearchParams(search)
@@ -165,9 +159,4 @@ export function applySimQuery(search: string): void {
   if (Object.keys(grants).length) patch.androidPermissions = grants
   updateSimPhone(patch)
   applyPushQuery(q)
-  applyNotifyQuery(q)
-  applyOAuthQuery(q)
-  applyOneClickQuery(q)
-  applyPositionQuery(q)
-  applyNativeQuery(q)
 }
