@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { logTag } from './scripts/log-tag-plugin.ts'
 import { bootPreloads, startChunks, localeGroups, localePageGroups } from './scripts/locale-groups-plugin.ts'
 import { iconFontFile } from './scripts/icon-font-plugin.ts'
+import { homeFrame } from './scripts/home-frame-plugin.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -37,7 +38,7 @@ export default defineConfig({
     iconFontFile(root),
     vue(),
     // Tests load whole sections; the built app loads a page's key groups with its code.
-    process.env.VITEST ? [] : [localePageGroups(root), bootPreloads(root)],
+    process.env.VITEST ? [] : [localePageGroups(root), bootPreloads(root), homeFrame(root)],
     Components({
       dts: false,
       dirs: [],

@@ -27,6 +27,8 @@ const SETTLE_MS = 2500
 const HOME = 'pages/index/index'
 const LANGUAGE = 'pages/welcome/language-selection'
 const HEAP_PAGE = process.env.BENCH_HEAP_PAGE || 'pages/setting/notification-settings'
+// The home's first frame as the HTML draws it, before the app's code has arrived.
+const HOME_FRAME = '[data-home-frame]'
 
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`
 const ms = (v) => `${Math.round(v)} ms`
@@ -207,7 +209,12 @@ async function newPage(browser, { storage, init } = {}) {
   await cdp.send('Network.enable')
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await page.addInitScript(watchStart, [`[data-page="${HOME}"]`, `[data-page="${LANGUAGE}"]`, '[data-bench]'])
+  await page.addInitScript(watchStart, [
+    `[data-page="${HOME}"]`,
+    `[data-page="${LANGUAGE}"]`,
+    '[data-bench]',
+    HOME_FRAME,
+  ])
   if (init) await page.addInitScript(init)
   if (storage) {
     await page.addInitScript((values) => {
@@ -234,12 +241,27 @@ async function coldStart(browser, url, selector, { storage, settle = SETTLE_MS }
       .map((e) => new URL(e.name).pathname)
   }, selector)
   if (settle) await page.waitForTimeout(settle)
-  const [t, answered, lcp, launch] = await page.evaluate((s) => {
-    const mark = performance.getEntriesByName('quenby:launch')[0]
-    return [window.__benchDrawn[s], window.__benchAnswered[s], window.__benchPaint.lcp, mark?.startTime]
-  }, selector)
+  const [t, answered, lcp, launch, ready, frame] = await page.evaluate(
+    ([s, f]) => {
+      const mark = (name) => performance.getEntriesByName(name)[0]?.startTime
+      return [
+        window.__benchDrawn[s],
+        window.__benchAnswered[s],
+        window.__benchPaint.lcp,
+        mark('quenby:launch'),
+        mark('quenby:ready'),
+        window.__benchDrawn[f],
+      ]
+    },
+    [selector, HOME_FRAME],
+  )
   await context.close()
-  return { t, answered, lcp, launch: launch ?? NaN, requests: early }
+  // The page answers taps once it is drawn, its start is done (the app holds taps until then) and its
+  // main thread is free.
+  const answering = Math.max(t, answered, ready ?? 0)
+  // What shows the page's content first: the HTML's frame or the page itself.
+  const content = frame > 0 ? Math.min(frame, t) : t
+  return { t, answering, content, lcp, launch: launch ?? NaN, requests: early }
 }
 
 const WELCOMED = { welcome_completed: true }
@@ -464,18 +486,18 @@ try {
 
   // --- start: times, each against its reference of the same run
   const bareDrawn = med(runs.bare, (r) => r.t)
-  const floorReady = med(runs.floor, (r) => Math.max(r.t, r.answered))
+  const floorReady = med(runs.floor, (r) => r.answering)
   const floorLcp = med(runs.floor, (r) => r.lcp)
-  const content = med(runs.app, (r) => r.t)
-  const ready = med(runs.app, (r) => Math.max(r.t, r.answered))
+  const content = med(runs.app, (r) => r.content)
+  const ready = med(runs.app, (r) => r.answering)
   const lcp = med(runs.app, (r) => r.lcp)
   const times = (a, b, name) => `${(a / b).toFixed(2)}x ${name} ${ms(b)}`
-  row("home's content painted, median", ms(content), {
+  row("home's content painted (the HTML's frame or the app's), median", ms(content), {
     ratio: times(content, bareDrawn, "the bare app's"),
     budget: '1.5x',
     ok: content / bareDrawn <= 1.5,
   })
-  row('home drawn and answering taps, median', ms(ready), {
+  row("the app's home drawn and answering taps, median", ms(ready), {
     ratio: times(ready, floorReady, "the floor's"),
     budget: '1.15x',
     ok: ready / floorReady <= 1.15,

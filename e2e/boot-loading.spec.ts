@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, topRoute } from './helpers'
+import { control, openApp, topRoute, type Session } from './helpers'
 
 type Manifest = Record<string, { file: string; name?: string }>
 const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Manifest
@@ -68,4 +68,104 @@ test('on first launch the language page code arrives during the 500 ms wait', as
   expect(await topRoute(page)).toBe('pages/index/index')
   await page.clock.runFor(500)
   await expect.poll(() => topRoute(page)).toBe('pages/welcome/language-selection')
+})
+
+/**
+ * What a frame shows, element by element: kind, control, texts, box and look, in one start: the HTML's own
+ * (`[data-home-frame]`) as its script draws it, the app's (`[data-page]`) at its first frame, its page's
+ * first load and show included. A fast start may take over before the HTML's frame is ever painted.
+ */
+function recordFrames() {
+  const seen: Record<string, unknown[]> = {}
+  Object.defineProperty(window, '__frames', { value: seen })
+  const describe = (root: Element) => {
+    const phone = root.closest('.rt-phone')!
+    return [root, ...root.querySelectorAll('*'), ...phone.querySelectorAll('.rt-tabbar, .rt-tabbar *')].map(
+      (el) => {
+        const r = el.getBoundingClientRect()
+        const css = getComputedStyle(el)
+        const own = [...el.childNodes]
+          .filter((n) => n.nodeType === Node.TEXT_NODE)
+          .map((n) => n.textContent!.trim())
+        return {
+          tag: el.tagName,
+          test: el.getAttribute('data-test'),
+          label: el.getAttribute('aria-label'),
+          text: own.join(''),
+          src: el instanceof HTMLImageElement ? new URL(el.src).pathname : null,
+          box: [r.x, r.y, r.width, r.height].map(Math.round),
+          look: [css.color, css.backgroundColor, css.fontSize, css.fontWeight, css.opacity, css.direction],
+        }
+      },
+    )
+  }
+  const take = (name: string, root: Element) =>
+    (seen[name] = [document.documentElement.lang, ...describe(root)])
+  const watch = (name: string, selector: string, atFrame: boolean) => {
+    let taken = false
+    new MutationObserver(() => {
+      const root = document.querySelector(selector)
+      if (taken || !root) return
+      taken = true
+      if (atFrame) requestAnimationFrame(() => take(name, root))
+      else take(name, root)
+    }).observe(document, { childList: true, subtree: true })
+  }
+  watch('html', '[data-home-frame]', false)
+  watch('app', '[data-page="pages/index/index"]', true)
+}
+
+test.describe("the HTML's first frame is the app's", () => {
+  const cases: { name: string; sim: Record<string, string>; signedIn?: boolean; firstLaunch?: boolean }[] = [
+    { name: 'signed out, en', sim: { lang: 'en' } },
+    { name: 'signed out, Arabic, on an iPhone', sim: { lang: 'ar', phone: 'ios' } },
+    { name: 'signed in, German, two cards a row', sim: { lang: 'de' }, signedIn: true },
+    { name: 'first launch, Japanese', sim: { lang: 'ja' }, firstLaunch: true },
+  ]
+  for (const c of cases) {
+    test(c.name, async ({ page, request }) => {
+      const storage: Record<string, unknown> = {}
+      if (c.signedIn) {
+        const session = await control<Session>(request, '/auth/session')
+        Object.assign(storage, {
+          access_token: session.access_token,
+          refresh_token: session.refresh_token,
+          isLogin: true,
+          userInfo: { ...session, nickName: 'Mia Chen' },
+          deviceDisplayMode: 'double',
+        })
+      }
+      await page.addInitScript(recordFrames)
+      await openApp(page, c.sim, { storage, firstLaunch: c.firstLaunch })
+      const frames = () =>
+        page.evaluate(() => (window as unknown as { __frames: Record<string, unknown[]> }).__frames)
+      await expect.poll(async () => Object.keys(await frames()).sort()).toEqual(['app', 'html'])
+      const { html, app } = await frames()
+      expect(html.length).toBeGreaterThan(30)
+      expect(html).toEqual(app)
+    })
+  }
+})
+
+test('a tap on the HTML frame visibly waits for the app, which then answers it once', async ({ page }) => {
+  let arrive: () => void = () => undefined
+  const held = new Promise<void>((resolve) => (arrive = resolve))
+  await page.route(/\/assets\/app-[\w-]+\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  const opened = openApp(page, { lang: 'en' })
+  const login = page.locator('[data-home-frame] [data-test="login-now"]')
+  await login.click()
+  await login.click()
+  await expect(login).toHaveAttribute('data-held', '')
+  arrive()
+  await opened
+  await expect.poll(() => topRoute(page)).toBe('pages/user/login')
+  const stack = await page.evaluate(
+    () =>
+      (window as unknown as { __quenby: { runtime: { state: { stack: unknown[] } } } }).__quenby.runtime.state
+        .stack.length,
+  )
+  expect(stack).toBe(2)
 })

@@ -182,6 +182,8 @@ export function bootPreloads(root: string): Plugin {
     var base = lang.split('-')[0]
     var code = typeof kept === 'string' && kept ? kept
       : base === 'zh' ? (/hant|tw|hk|mo/.test(lang) ? 'zh-Hant' : 'zh-Hans') : base === 'ar' ? 'sa' : base
+    // The home's first frame speaks it too.
+    window.__bootLocale = files[code] ? code : 'en'
     var link = document.createElement('link')
     link.rel = 'modulepreload'
     link.crossOrigin = ''
@@ -256,6 +258,8 @@ export function readKeys(keysDir: string): Set<string> {
 }
 
 const IMPORT = /(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+)['"]([^'"]+)['"]/g
+// Static imports, but for those of types only, which bring no code.
+const STATIC_IMPORT = /(?<!\bimport\s+type\s[^;'"]*)(?:\bfrom\s*|\bimport\s+)['"]([^'"]+)['"]/g
 
 /** What both plugins read of the source tree: the key lists, and the code that each page pulls in. */
 export function catalogueReader(root: string) {
@@ -281,15 +285,16 @@ export function catalogueReader(root: string) {
   }
 
   /** The code of a page's file and of what it imports from src/pages and src/components. */
-  function pageCode(file: string): string[] {
+  /** The code of `file` and of what it imports, as far as `within` lets the walk go. */
+  function codeFrom(file: string, within: (f: string) => boolean, imports: RegExp): string[] {
     const seen = new Set<string>()
     const out: string[] = []
     const visit = (f: string) => {
-      if (seen.has(f) || !scoped.some((d) => f.startsWith(d)) || /\.(test|fixture)\.ts$/.test(f)) return
+      if (seen.has(f) || !within(f) || /\.(test|fixture)\.ts$/.test(f)) return
       seen.add(f)
       const code = readFileSync(f, 'utf8')
       out.push(code)
-      for (const m of code.matchAll(IMPORT)) {
+      for (const m of code.matchAll(imports)) {
         const dep = resolve(m[1], f)
         if (dep) visit(dep)
       }
@@ -298,6 +303,16 @@ export function catalogueReader(root: string) {
     return out
   }
 
+  /** The code of a page's file and of what it imports from src/pages and src/components. */
+  const pageCode = (file: string) => codeFrom(file, (f) => scoped.some((d) => f.startsWith(d)), IMPORT)
+
+  /**
+   * The code the app's start evaluates beside the entry page: what the app's entry imports statically,
+   * but for the page table, whose titles come with their pages.
+   */
+  const startCode = () =>
+    codeFrom(path.join(src, 'main.ts'), (f) => f.startsWith(src + path.sep) && f !== table, STATIC_IMPORT)
+
   const reader = {
     table,
     resolve,
@@ -305,18 +320,19 @@ export function catalogueReader(root: string) {
     namespaces: () => (namespaces ??= readNamespaces(keysDir)),
     /**
      * The start group: the keys the entry page's code names and the tab bar's, so the first frame draws
-     * without waiting for a second group. They stay in their own groups as well, where fallbacks look.
+     * without waiting for a second group, and those of the start's own code (a forced sign-out's toast
+     * may come before the shell). They stay in their own groups as well, where fallbacks look.
      */
     startKeys(): Set<string> {
       if (start) return start
       const tableCode = readFileSync(table, 'utf8')
       start = new Set([...tableCode.matchAll(/textKey:\s*'([^']+)'/g)].map((m) => m[1]))
       const source = entryPageSource(tableCode)
-      if (!source) return start
-      for (const code of pageCode(path.join(src, source))) {
-        for (const k of keysNamed(code, reader.keys(), reader.namespaces()))
-          if (reader.keys().has(k)) start.add(k)
-      }
+      const named = (c: string) =>
+        [...keysNamed(c, reader.keys(), reader.namespaces())].filter((k) => reader.keys().has(k))
+      for (const c of source ? pageCode(path.join(src, source)) : []) for (const k of named(c)) start.add(k)
+      // The runtime's own texts come with fallbacks of their own; they need not wait in the start group.
+      for (const c of startCode()) for (const k of named(c)) if (!k.startsWith('runtime.')) start.add(k)
       return start
     },
     /** The groups a page's code names beyond the start group. */

@@ -11,6 +11,23 @@ import { APP_SETTINGS, pages, tabBar } from '@/pages'
 import { App } from '@/App'
 import { createStore } from '@/store'
 import { setupRequestInterceptors } from '@/config/request/interceptors'
+import type { HeldTap } from '../scripts/home-frame-plugin.ts'
+
+declare global {
+  interface Window {
+    /** Taps held on the HTML's first frame, until the app's own frame has taken over. */
+    __quenbyHeldTaps?: { release(find: (tap: HeldTap) => Element | null | undefined): void }
+  }
+}
+
+/** Where a tap held on the HTML's frame lands in the app's own: the same control. */
+function heldTarget(tap: HeldTap): Element | null {
+  if (tap.tab !== null) return document.querySelector(`.rt-tabbar [data-tab="${CSS.escape(tap.tab)}"]`)
+  if (tap.test === null) return null
+  return document.querySelector(
+    `[data-page="${APP_SETTINGS.entryPage}"] [data-test="${CSS.escape(tap.test)}"]`,
+  )
+}
 
 async function boot() {
   applySimQuery(window.location.search)
@@ -37,6 +54,9 @@ async function boot() {
   runtime.holdPagesUntil(new Promise<void>((resolve) => (started = resolve)))
   // Root and first page are drawn in one pass; the rest of the start waits for that frame.
   await runtime.launch(`/${APP_SETTINGS.entryPage}`, () => vue.mount('#app')).catch(() => undefined)
+  // For the benchmark: from here on the app answers taps itself; those it held are answered now.
+  performance.mark('quenby:ready')
+  window.__quenbyHeldTaps?.release(heldTarget)
   try {
     const later = phone.later()
     const { launch } = await import('@/launch')
