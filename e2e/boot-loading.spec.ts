@@ -92,7 +92,11 @@ function recordFrames() {
           test: el.getAttribute('data-test'),
           label: el.getAttribute('aria-label'),
           text: own.join(''),
-          src: el instanceof HTMLImageElement ? new URL(el.src).pathname : null,
+          // The HTML's frame names the pictures that the app's frame has asked for, but has not drawn yet.
+          src:
+            el instanceof HTMLImageElement
+              ? new URL(el.getAttribute('src') ?? el.dataset.src!, location.href).pathname
+              : null,
           box: [r.x, r.y, r.width, r.height].map(Math.round),
           look: [css.color, css.backgroundColor, css.fontSize, css.fontWeight, css.opacity, css.direction],
         }

@@ -30,17 +30,12 @@ export interface FrameConfig {
   tabBarScope: string
 }
 
-/** What a tap held before the app took over names, to find its element in the app's frame. */
-export interface HeldTap {
-  el: Element
-  test: string | null
-  tab: string | null
-}
-
 /**
  * Draws the home page's first frame into `#app` before the app's code has arrived, as the app draws it
- * (the same elements under the same style rules), and holds every tap until the app's own frame has taken
- * over: a held control shows that it waits, and the app then answers the taps (`__quenbyHeldTaps.release`).
+ * (the same elements under the same style rules), its pictures yet to come as in the app's first frame:
+ * fetched and decoded before the app's code runs, they would hold up the app (`data-src` names them). It
+ * holds every tap until the app's own frame has taken over: a held control shows that it waits, and the
+ * app then answers the taps (`__quenbyHeldTaps.release`).
  *
  * It runs inline in the HTML, from its source text: it reaches nothing but its arguments.
  */
@@ -79,16 +74,16 @@ export function drawHomeFrame(
       `<button ${h} type="button" class="user__arrow" data-test="profile-arrow" aria-label="${t('pages.user.userInfo')}"><svg ${h} viewBox="0 0 24 24" aria-hidden="true"><path ${h} d="m9 5 7 7-7 7"></path></svg></button>`
     : `<button ${h} type="button" class="user__login" data-test="login-button">${t('login.loginButton')}</button>`
   const list = signedIn
-    ? `<div ${h} class="empty" data-test="empty"><img ${h} class="empty__image" src="/static/images/empty.png" alt=""><p ${h} class="empty__text">${t('index.addDevices')}</p>` +
+    ? `<div ${h} class="empty" data-test="empty"><img ${h} class="empty__image" data-src="/static/images/empty.png" alt=""><p ${h} class="empty__text">${t('index.addDevices')}</p>` +
       `<button ${h} type="button" class="empty__add" data-test="empty-add" aria-label="${t('index.addDevice')}"><svg ${h} viewBox="0 0 24 24" aria-hidden="true"><path ${h} d="M12 5v14M5 12h14"></path></svg></button></div>`
-    : `<div ${h} class="empty" data-test="signed-out"><img ${h} class="empty__image" src="/static/images/login-empty.png" alt=""><p ${h} class="empty__text">${t('my.smartPetLife')}</p>` +
+    : `<div ${h} class="empty" data-test="signed-out"><img ${h} class="empty__image" data-src="/static/images/login-empty.png" alt=""><p ${h} class="empty__text">${t('my.smartPetLife')}</p>` +
       `<button ${h} type="button" class="empty__login" data-test="login-now">${t('index.loginNow')}</button></div>`
   const tab = (id: string, active: boolean, label: string, paths: string[]) =>
     `<button ${h} type="button" role="tab" class="tabs__tab${active ? ' is-active' : ''}" aria-selected="${active}" data-test="tab-${id}">` +
     `<svg ${h} viewBox="0 0 24 24" aria-hidden="true">${paths.map((d) => `<path ${h} d="${d}"></path>`).join('')}</svg> ${t(label)}</button>`
   const item = (i: number, icon: string, label: string) =>
     `<button ${b} type="button" class="rt-tabbar__item${i === 0 ? ' is-selected' : ''}" data-tab="${i}" style="color: ${i === 0 ? 'rgb(41, 44, 53)' : 'rgb(153, 153, 153)'}; font-size: 10px;">` +
-    `<img ${b} src="${icon}" alt="" style="width: 24px; height: 24px; margin-bottom: 3px;"><span ${b}>${t(label)}</span></button>`
+    `<img ${b} data-src="${icon}" alt="" style="width: 24px; height: 24px; margin-bottom: 3px;"><span ${b}>${t(label)}</span></button>`
 
   const app = doc.getElementById('app')
   if (!app) return
@@ -96,7 +91,7 @@ export function drawHomeFrame(
     `<div class="rt-phone" dir="${code === 'sa' ? 'rtl' : 'ltr'}"><section class="rt-page has-tabbar" style="background: rgb(248, 248, 248);">` +
     `<div class="rt-page-body no-bounce" tabindex="0"><div class="rt-page-content" data-home-frame><div ${h} class="home">` +
     `<header ${h} class="home__header" style="padding-top: ${bar}px; height: ${bar + 90}px;">` +
-    `<div ${h} class="user" data-test="user-area"><img ${h} class="user__avatar" src="${esc(avatar)}" alt="" data-test="avatar">${user}</div>` +
+    `<div ${h} class="user" data-test="user-area"><img ${h} class="user__avatar" data-src="${esc(avatar)}" alt="" data-test="avatar">${user}</div>` +
     `<div ${h} class="actions"><button ${h} type="button" class="action" data-test="bell" aria-label="${t('pages.public.notify')}">` +
     `<svg ${h} viewBox="0 0 24 24" aria-hidden="true"><path ${h} d="M6 16.5V11a6 6 0 0 1 12 0v5.5l1.5 2h-15Z"></path><path ${h} d="M10 20.5a2 2 0 0 0 4 0"></path></svg></button>` +
     `<button ${h} type="button" class="action" data-test="add" aria-label="${t('index.addDevice')}">` +
@@ -112,8 +107,8 @@ export function drawHomeFrame(
       'm16 10.5 5-3v9l-5-3',
     ]) +
     `</div><div ${h} class="toolbar"><button ${h} type="button" class="toolbar__button" data-test="layout" aria-label="${double ? '⊞' : '☰'}">` +
-    `<img ${h} src="/static/images/icon-${double ? 'double' : 'single'}-row.png" alt=""></button>` +
-    `<button ${h} type="button" class="toolbar__button" data-test="refresh" aria-label="${t('shopTab.refresh')}"><img ${h} class="refresh-icon" src="/static/images/refresh.png" alt=""></button></div>` +
+    `<img ${h} data-src="/static/images/icon-${double ? 'double' : 'single'}-row.png" alt=""></button>` +
+    `<button ${h} type="button" class="toolbar__button" data-test="refresh" aria-label="${t('shopTab.refresh')}"><img ${h} class="refresh-icon" data-src="/static/images/refresh.png" alt=""></button></div>` +
     `${list}</div></div></div></div></section>` +
     `<nav ${b} class="rt-tabbar" style="background: rgb(255, 255, 255); height: 50px; border-top-color: rgb(255, 255, 255);">` +
     item(0, '/static/tabbar/home-select2.png', 'tabbar.home') +
@@ -122,26 +117,31 @@ export function drawHomeFrame(
     `</nav></div>`
   doc.documentElement.lang = code === 'sa' ? 'ar' : code
 
-  const held: HeldTap[] = []
+  const held: Element[] = []
   const hold = (ev: Event) => {
     const el = (ev.target as Element | null)?.closest?.('button, [data-test], [data-tab]')
     ev.preventDefault()
     ev.stopImmediatePropagation()
     if (!el) return
     el.setAttribute('data-held', '')
-    if (held[held.length - 1]?.el !== el) {
-      held.push({ el, test: el.getAttribute('data-test'), tab: el.getAttribute('data-tab') })
-    }
+    if (held[held.length - 1] !== el) held.push(el)
+  }
+  // Where a tap held on this frame lands in the app's: the same control.
+  const inApp = (el: Element) => {
+    const test = el.getAttribute('data-test')
+    const tab = el.getAttribute('data-tab')
+    if (tab !== null) return app.querySelector(`.rt-tabbar [data-tab="${CSS.escape(tab)}"]`)
+    return test === null ? null : app.querySelector(`[data-page] [data-test="${CSS.escape(test)}"]`)
   }
   win.addEventListener('click', hold, true)
   Object.assign(win, {
     __quenbyHeldTaps: {
       /** Ends the holding and taps, in order, what each held tap meant in the app's own frame. */
-      release(find: (tap: HeldTap) => Element | null | undefined) {
+      release() {
         win.removeEventListener('click', hold, true)
-        for (const tap of held) {
-          tap.el.removeAttribute('data-held')
-          const target = tap.el.isConnected ? tap.el : find(tap)
+        for (const el of held) {
+          el.removeAttribute('data-held')
+          const target = el.isConnected ? el : inApp(el)
           if (target instanceof HTMLElement) target.click()
         }
         held.length = 0

@@ -11,22 +11,12 @@ import { APP_SETTINGS, pages, tabBar } from '@/pages'
 import { App } from '@/App'
 import { createStore } from '@/store'
 import { setupRequestInterceptors } from '@/config/request/interceptors'
-import type { HeldTap } from '../scripts/home-frame-plugin.ts'
 
 declare global {
   interface Window {
     /** Taps held on the HTML's first frame, until the app's own frame has taken over. */
-    __quenbyHeldTaps?: { release(find: (tap: HeldTap) => Element | null | undefined): void }
+    __quenbyHeldTaps?: { release(): void }
   }
-}
-
-/** Where a tap held on the HTML's frame lands in the app's own: the same control. */
-function heldTarget(tap: HeldTap): Element | null {
-  if (tap.tab !== null) return document.querySelector(`.rt-tabbar [data-tab="${CSS.escape(tap.tab)}"]`)
-  if (tap.test === null) return null
-  return document.querySelector(
-    `[data-page="${APP_SETTINGS.entryPage}"] [data-test="${CSS.escape(tap.test)}"]`,
-  )
 }
 
 async function boot() {
@@ -56,7 +46,7 @@ async function boot() {
   await runtime.launch(`/${APP_SETTINGS.entryPage}`, () => vue.mount('#app')).catch(() => undefined)
   // For the benchmark: from here on the app answers taps itself; those it held are answered now.
   performance.mark('quenby:ready')
-  window.__quenbyHeldTaps?.release(heldTarget)
+  window.__quenbyHeldTaps?.release()
   try {
     const later = phone.later()
     const { launch } = await import('@/launch')
