@@ -8,6 +8,7 @@ import { logTag } from './scripts/log-tag-plugin.ts'
 import { bootPreloads, startChunks, localeGroups, localePageGroups } from './scripts/locale-groups-plugin.ts'
 import { iconFontFile } from './scripts/icon-font-plugin.ts'
 import { homeFrame } from './scripts/home-frame-plugin.ts'
+import { sharedChunks } from './scripts/idle-chunks-plugin.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -38,7 +39,9 @@ export default defineConfig({
     iconFontFile(root),
     vue(),
     // Tests load whole sections; the built app loads a page's key groups with its code.
-    process.env.VITEST ? [] : [localePageGroups(root), bootPreloads(root), homeFrame(root)],
+    process.env.VITEST
+      ? []
+      : [localePageGroups(root), bootPreloads(root), homeFrame(root), sharedChunks(root)],
     Components({
       dts: false,
       dirs: [],

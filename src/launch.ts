@@ -13,7 +13,8 @@ import { setSimAppHost, simNative } from '@/platform/sim/native'
 import { loadKeyGroups } from '@/runtime/locale'
 import { whenIdle } from '@/runtime/frame'
 import { loadNavBar, loadSystemUi } from '@/runtime/chrome'
-import { SHARED_GROUP } from '@/locale'
+import { prefetchShared } from '@/runtime/prefetch'
+import { LATER_GROUPS } from '@/locale'
 import { restoreChatSocketAtShow } from '@/utils/chat-restore'
 
 /** What the start runs once the first page is on screen: the app's first show, its listeners and test hooks. */
@@ -31,9 +32,10 @@ export async function launch(
   App.onShow?.()
   // What every later page shares comes while nothing else runs, so the first tap finds it there.
   whenIdle(() => {
-    void loadKeyGroups([SHARED_GROUP])
+    void loadKeyGroups([...LATER_GROUPS])
     void loadNavBar()
     void loadSystemUi()
+    prefetchShared()
   })
 
   // A settings screen the app opens takes the simulated phone out of the app and back.

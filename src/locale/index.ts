@@ -1,5 +1,5 @@
 import type { Section } from '@/runtime/locale'
-import { NAMESPACES } from 'virtual:locale-groups'
+import { GROUPS, NAMESPACES } from 'virtual:locale-groups'
 
 type Loader = () => Promise<Section>
 
@@ -13,8 +13,8 @@ const groupFiles: Record<string, Record<string, Loader>> = {
   notices: import.meta.glob<Section>('./*.json', { query: '?group=notices', import: 'default' }),
 }
 
-/** The group every page but the first shares; the start brings it once the first page is on screen. */
-export const SHARED_GROUP = 'shell'
+/** The groups after the start's: the start brings them once the first page is on screen. */
+export const LATER_GROUPS: readonly string[] = GROUPS.slice(1)
 
 /** code -> group -> loader, for `registerSectionGroups`. */
 export const localeGroupLoaders: Record<string, Record<string, Loader>> = {}
