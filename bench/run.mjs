@@ -378,11 +378,12 @@ function countWork() {
   window.setInterval = (cb, ...a) => interval(counted(cb, 'timers'), ...a)
 }
 
-/** What runs in 10 s on the my tab, with the home page (and its banner carousel) hidden beneath. */
+/** What runs in 10 s on the my tab, once its requests have settled, with the home page (and its banner carousel) hidden beneath. */
 async function idleWork(browser, url) {
   const { context, page } = await bootApp(browser, url, { init: countWork })
   await page.evaluate((r) => window.__quenby.runtime.switchTab(`/${r}`), 'pages/tabbar/my')
-  await page.waitForTimeout(1500)
+  // Every request starts an 8 s timer that hides a loading indicator: the start's and the tab's have run out.
+  await page.waitForTimeout(9000)
   const start = await page.evaluate(() => ({ ...window.__benchWork }))
   await page.waitForTimeout(10_000)
   const end = await page.evaluate(() => ({ ...window.__benchWork }))
