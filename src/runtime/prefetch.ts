@@ -6,7 +6,7 @@ const strings = (v: unknown): string[] =>
 
 /**
  * Fetches the code and styles that later pages share, as the HTML lists them: a page opened afterwards
- * waits for its own files only. Code is fetched, not run; the styles are the shared components' own.
+ * waits for its own files only. Code is fetched, not run; styles are fetched, not applied.
  */
 export function prefetchShared(doc: Document = document): void {
   let list: { js?: unknown; css?: unknown }
@@ -15,13 +15,14 @@ export function prefetchShared(doc: Document = document): void {
   } catch {
     return
   }
-  const add = (rel: string, href: string) => {
+  const add = (rel: string, href: string, as?: string) => {
     const link = doc.createElement('link')
     link.rel = rel
+    if (as) link.as = as
     link.crossOrigin = ''
     link.href = href
     doc.head.appendChild(link)
   }
   for (const href of strings(list.js)) add('modulepreload', href)
-  for (const href of strings(list.css)) add('stylesheet', href)
+  for (const href of strings(list.css)) add('preload', href, 'style')
 }
