@@ -56,8 +56,8 @@ test('the home page code is requested while the locale is still on its way, and 
 test('on first launch the language page code arrives during the 500 ms wait', async ({ page }) => {
   const language = chunkOf('pages/welcome/language-selection')
   const paths = requested(page)
-  // Time stands still but for one frame: the start-up waits for the home's first frame, and then the
-  // 500 ms wait cannot end, so whatever arrives, arrives during it.
+  // Time stands still but for one frame: the start's second part (the test hooks with it) waits for the
+  // home's first frame, and the 500 ms wait cannot end, so whatever arrives, arrives during it.
   await page.clock.install()
   await page.clock.pauseAt(Date.now() + 60_000)
   const opened = openApp(page, { lang: 'en' }, { firstLaunch: true })
@@ -172,4 +172,68 @@ test('a tap on the HTML frame visibly waits for the app, which then answers it o
         .stack.length,
   )
   expect(stack).toBe(2)
+})
+
+/**
+ * Records, in order, what the app's launch sets off synchronously: the requests it sends and the timers
+ * it starts, from the benchmark's mark at its beginning to the end of that task.
+ */
+function recordLaunch() {
+  const seen: string[] = []
+  let launching = false
+  Object.defineProperty(window, '__launch', { value: seen })
+  const mark = performance.mark.bind(performance)
+  performance.mark = (name: string, opts?: PerformanceMarkOptions) => {
+    if (name === 'quenby:launch') {
+      launching = true
+      queueMicrotask(() => (launching = false))
+    }
+    return mark(name, opts)
+  }
+  const fetch = window.fetch.bind(window)
+  window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+    if (launching) seen.push(`${init?.method ?? 'GET'} ${new URL(String(input), location.href).pathname}`)
+    return fetch(input, init)
+  }
+  const timeout = window.setTimeout.bind(window)
+  window.setTimeout = ((fn: TimerHandler, ms?: number, ...args: unknown[]) => {
+    if (launching) seen.push(`wait ${ms}`)
+    return timeout(fn, ms, ...args)
+  }) as typeof window.setTimeout
+}
+
+test('the launch runs its steps in their order, each up to its first wait, before the first page', async ({
+  page,
+  request,
+}) => {
+  const session = await control<Session>(request, '/auth/session')
+  const paths = requested(page)
+  await page.addInitScript(recordLaunch)
+  // First launch, signed in, no one-click prefetch kept: every step has something to start.
+  await openApp(
+    page,
+    { lang: 'en', phone: 'ios' },
+    {
+      firstLaunch: true,
+      storage: { access_token: session.access_token, refresh_token: session.refresh_token, isLogin: true },
+    },
+  )
+  const launched = await page.evaluate(() => (window as unknown as { __launch: string[] }).__launch)
+  // A request's own time-out and loading timers are the service client's, not steps.
+  expect(launched.filter((e) => !/^wait (60000|8000)$/.test(e))).toEqual([
+    'GET /api/app-config/map', // the configuration
+    'wait 500', // the first-launch page
+    // the push service: its code loads once the first page is on screen
+    'GET /api/app/member/permission/my', // the sign-in state, signed in: the permission set
+    'wait 1000', // the one-click prefetch
+    'wait 500', // the launch payload
+    // the update check asks the phone, not the service
+  ])
+  // The push service, set up after the sign-in state was read, registers this phone for the member.
+  await expect.poll(() => paths.includes('/api/blade-member/member/device-login')).toBe(true)
+  // The launch came before the first page: the home page's own loads follow it.
+  const banners = '/api/blade_carousel/carousel/queryAll'
+  await expect.poll(() => paths.includes(banners)).toBe(true)
+  expect(paths.indexOf('/api/app-config/map')).toBeLessThan(paths.indexOf(banners))
+  await expect.poll(() => topRoute(page)).toBe('pages/welcome/language-selection')
 })
