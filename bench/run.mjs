@@ -163,7 +163,10 @@ function watchStart(selectors) {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) seen.lcp = e.startTime
   }).observe({ type: 'largest-contentful-paint', buffered: true })
+  // Once every element is there it stops looking: the page's own work is what is timed.
+  const observer = new MutationObserver(() => check())
   const check = () => {
+    if (selectors.every((s) => drawn[s] !== undefined)) return observer.disconnect()
     for (const s of selectors) {
       if (drawn[s] === undefined && document.querySelector(s)) {
         drawn[s] = -1
@@ -179,7 +182,7 @@ function watchStart(selectors) {
       }
     }
   }
-  new MutationObserver(check).observe(document, { childList: true, subtree: true })
+  observer.observe(document, { childList: true, subtree: true })
 }
 
 /** Resolves when the page says that an element matching `selector` was drawn. */
@@ -196,7 +199,7 @@ function drawnSignal(page, selector) {
   })
 }
 
-async function newPage(browser, { storage, init } = {}) {
+async function newPage(browser, { storage, init, watch = [`[data-page="${HOME}"]`] } = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -209,12 +212,7 @@ async function newPage(browser, { storage, init } = {}) {
   await cdp.send('Network.enable')
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await page.addInitScript(watchStart, [
-    `[data-page="${HOME}"]`,
-    `[data-page="${LANGUAGE}"]`,
-    '[data-bench]',
-    HOME_FRAME,
-  ])
+  await page.addInitScript(watchStart, watch)
   if (init) await page.addInitScript(init)
   if (storage) {
     await page.addInitScript((values) => {
@@ -228,7 +226,7 @@ async function newPage(browser, { storage, init } = {}) {
 
 /** One cold start: when `selector` was drawn and answering, the largest paint, and the JS fetched before. */
 async function coldStart(browser, url, selector, { storage, settle = SETTLE_MS } = {}) {
-  const { context, page } = await newPage(browser, { storage })
+  const { context, page } = await newPage(browser, { storage, watch: [selector, HOME_FRAME] })
   const drawn = drawnSignal(page, selector)
   await page.goto(url, { waitUntil: 'commit' })
   await drawn
