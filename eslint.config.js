@@ -9,6 +9,7 @@ export default tseslint.config(
     ignores: [
       'dist/**',
       'bench/bare/dist/**',
+      'bench/floor/dist/**',
       'node_modules/**',
       'test-results/**',
       'playwright-report/**',

@@ -1,6 +1,7 @@
-// `npm run bench`: builds the app and the bare app beside it, serves both from the sandbox, and measures
-// them side by side in Chromium at phone size with the CPU slowed 4x and the cache off. A benchmark for
-// people to read, not a test: it times things, so CI never runs it.
+// `npm run bench`: builds the app and its two references beside it (a bare app drawing one text, and the
+// fair floor: a static page drawing the home page's signed-out screen), serves them from the sandbox and
+// measures them side by side, interleaved, in Chromium at phone size with the CPU slowed 4x and the cache
+// off. A benchmark for people to read, not a test: it times things, so CI never runs it.
 import { execFileSync, spawn } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -12,12 +13,22 @@ import { chromium } from '@playwright/test'
 const root = fileURLToPath(new URL('..', import.meta.url))
 const APP_DIST = path.join(root, 'dist')
 const BARE_DIST = path.join(root, 'bench/bare/dist')
+const FLOOR_DIST = path.join(root, 'bench/floor/dist')
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
-const RUNS = Number(process.env.BENCH_RUNS || 9)
+const RUNS = Number(process.env.BENCH_RUNS || 16)
 const OPEN_RUNS = Number(process.env.BENCH_OPEN_RUNS || 5)
+// Pages opened once each in a fresh app ("all", or the N heaviest); the slowest are opened again. With 0
+// only the start is measured.
+const PAGES = process.env.BENCH_PAGES || 'all'
+const START_ONLY = PAGES === '0'
+const SLOWEST = 6
+// How long after the draw the largest paint may still change (the banners come with their list).
+const SETTLE_MS = 2500
 const HOME = 'pages/index/index'
 const LANGUAGE = 'pages/welcome/language-selection'
 const HEAP_PAGE = process.env.BENCH_HEAP_PAGE || 'pages/setting/notification-settings'
+// The home's first frame as the HTML draws it, before the app's code has arrived.
+const HOME_FRAME = '[data-home-frame]'
 
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`
 const ms = (v) => `${Math.round(v)} ms`
@@ -33,11 +44,13 @@ function build() {
     cwd: root,
     stdio: 'inherit',
   })
-  execFileSync(
-    process.execPath,
-    [vite, 'build', '--manifest', '--logLevel', 'warn', '--config', 'bench/bare/vite.config.ts'],
-    { cwd: root, stdio: 'inherit' },
-  )
+  for (const ref of ['bare', 'floor']) {
+    execFileSync(
+      process.execPath,
+      [vite, 'build', '--manifest', '--logLevel', 'warn', '--config', `bench/${ref}/vite.config.ts`],
+      { cwd: root, stdio: 'inherit' },
+    )
+  }
 }
 
 // --- what the builds hold -----------------------------------------------------------------------------
@@ -54,18 +67,17 @@ function staticClosure(manifest, key, seen = new Set()) {
   return seen
 }
 
-function initialJs(dist) {
+/** The modules every start loads: the HTML entry's static closure, the entry page's code included. */
+function entryKeys(dist) {
   const manifest = readManifest(dist)
   const entry = Object.keys(manifest).find((k) => manifest[k].isEntry && k.endsWith('index.html'))
-  const keys = staticClosure(manifest, entry)
-  const files = [...keys].map((k) => manifest[k].file)
-  const css = [...keys].flatMap((k) => manifest[k].css ?? [])
-  return {
-    keys,
-    files,
-    js: files.reduce((n, f) => n + gz(path.join(dist, f)), 0),
-    css: css.reduce((n, f) => n + gz(path.join(dist, f)), 0),
-  }
+  return staticClosure(manifest, entry)
+}
+
+/** The JS files a start fetched (paths of the served build), with their gzip size. */
+function fetchedJs(dist, paths) {
+  const files = [...new Set(paths.filter((p) => p.endsWith('.js')))]
+  return { files, gzip: files.reduce((n, f) => n + gz(path.join(dist, f)), 0) }
 }
 
 /** Page paths with the source file their table entry loads, read from the page table. */
@@ -78,13 +90,6 @@ function pageSources() {
     if (p && src) out.push({ path: p[1], source: `src/${src[1]}` })
   }
   return out
-}
-
-/** What every start loads besides the initial JS: the entry page's chunk and what it imports. */
-function startKeys(dist, initialKeys) {
-  const manifest = readManifest(dist)
-  const start = Object.keys(manifest).find((k) => manifest[k].name === 'entry-page' && k.endsWith('.js'))
-  return new Set([...initialKeys, ...(start ? staticClosure(manifest, start) : [])])
 }
 
 function pageWeights(dist, initialKeys) {
@@ -144,24 +149,40 @@ async function serve(dir) {
 
 // --- the browser -------------------------------------------------------------------------------------
 
-// Records, for each selector, the time of the first frame after an element matching it appeared, and
-// says so on the console: waiting by evaluating in the page would run the driver's own script in the
-// middle of the start being timed.
-function watchDrawn(selectors) {
+// Records, for each selector, the time of the first frame after an element matching it appeared, and the
+// time a task queued at that frame ran (a tap then would be answered no sooner), and says so on the
+// console: waiting by evaluating in the page would run the driver's own script in the middle of the start
+// being timed. Also keeps the largest paint so far.
+function watchStart(selectors) {
   const drawn = {}
+  const answered = {}
+  const seen = { lcp: 0 }
   Object.defineProperty(window, '__benchDrawn', { value: drawn })
+  Object.defineProperty(window, '__benchAnswered', { value: answered })
+  Object.defineProperty(window, '__benchPaint', { value: seen })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) seen.lcp = e.startTime
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
+  // Once every element is there it stops looking: the page's own work is what is timed.
+  const observer = new MutationObserver(() => check())
   const check = () => {
+    if (selectors.every((s) => drawn[s] !== undefined)) return observer.disconnect()
     for (const s of selectors) {
       if (drawn[s] === undefined && document.querySelector(s)) {
         drawn[s] = -1
         requestAnimationFrame(() => {
           drawn[s] = performance.now()
-          console.debug(`bench-drawn ${s}`)
+          const channel = new MessageChannel()
+          channel.port1.onmessage = () => {
+            answered[s] = performance.now()
+            console.debug(`bench-drawn ${s}`)
+          }
+          channel.port2.postMessage(0)
         })
       }
     }
   }
-  new MutationObserver(check).observe(document, { childList: true, subtree: true })
+  observer.observe(document, { childList: true, subtree: true })
 }
 
 /** Resolves when the page says that an element matching `selector` was drawn. */
@@ -178,7 +199,7 @@ function drawnSignal(page, selector) {
   })
 }
 
-async function newPage(browser, { storage } = {}) {
+async function newPage(browser, { storage, init, watch = [`[data-page="${HOME}"]`] } = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -191,7 +212,8 @@ async function newPage(browser, { storage } = {}) {
   await cdp.send('Network.enable')
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await page.addInitScript(watchDrawn, [`[data-page="${HOME}"]`, `[data-page="${LANGUAGE}"]`, '[data-bench]'])
+  await page.addInitScript(watchStart, watch)
+  if (init) await page.addInitScript(init)
   if (storage) {
     await page.addInitScript((values) => {
       for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v))
@@ -202,40 +224,64 @@ async function newPage(browser, { storage } = {}) {
   return { context, page, cdp, requests }
 }
 
-async function timeToDrawn(browser, url, selector, storage) {
-  const { context, page } = await newPage(browser, { storage })
+/** One cold start: when `selector` was drawn and answering, the largest paint, and the JS fetched before. */
+async function coldStart(browser, url, selector, { storage, settle = SETTLE_MS } = {}) {
+  const { context, page } = await newPage(browser, { storage, watch: [selector, HOME_FRAME] })
   const drawn = drawnSignal(page, selector)
   await page.goto(url, { waitUntil: 'commit' })
   await drawn
-  const [t, launch, before] = await page.evaluate((s) => {
-    const mark = performance.getEntriesByName('quenby:launch')[0]
-    const drawn = window.__benchDrawn[s]
-    // What the page asked for before it was drawn; later fetches (a preload for the next tap) are not on the path.
-    const early = performance
+  const early = await page.evaluate((s) => {
+    const at = window.__benchDrawn[s]
+    // What the page asked for before its frame; later fetches (a preload for the next tap) are not on the path.
+    return performance
       .getEntriesByType('resource')
-      .filter((e) => e.startTime <= drawn)
+      .filter((e) => e.startTime <= at)
       .map((e) => new URL(e.name).pathname)
-    return [drawn, mark ? mark.startTime : NaN, early]
   }, selector)
+  if (settle) await page.waitForTimeout(settle)
+  const [t, answered, lcp, launch, ready, frame] = await page.evaluate(
+    ([s, f]) => {
+      const mark = (name) => performance.getEntriesByName(name)[0]?.startTime
+      return [
+        window.__benchDrawn[s],
+        window.__benchAnswered[s],
+        window.__benchPaint.lcp,
+        mark('quenby:launch'),
+        mark('quenby:ready'),
+        window.__benchDrawn[f],
+      ]
+    },
+    [selector, HOME_FRAME],
+  )
   await context.close()
-  return { t, launch, requests: before }
+  // The page answers taps once it is drawn, its start is done (the app holds taps until then) and its
+  // main thread is free.
+  const answering = Math.max(t, answered, ready ?? 0)
+  // What shows the page's content first: the HTML's frame or the page itself.
+  const content = frame > 0 ? Math.min(frame, t) : t
+  return { t, answering, content, lcp, launch: launch ?? NaN, requests: early }
 }
 
 const WELCOMED = { welcome_completed: true }
+const TABS = ['pages/tabbar/pet', 'pages/tabbar/my']
 
-/** Opens a page over the home page and waits for its first frame; yields the time it took. */
+/** Opens a page over the home page (a tab page: switches to it) and yields the time to its first frame. */
 function openOnce(page, route) {
-  return page.evaluate(async (r) => {
-    const rt = window.__quenby.runtime
-    const t0 = performance.now()
-    await rt.navigateTo(`/${r}`)
-    await new Promise((res) => requestAnimationFrame(() => res()))
-    const t = performance.now() - t0
-    // Back to the home page, whatever the page opened over itself meanwhile.
-    await new Promise((res) => setTimeout(res, 50))
-    while (rt.state.stack.length > 1) await rt.navigateBack()
-    return t
-  }, route)
+  return page.evaluate(
+    async ([r, isTab, home]) => {
+      const rt = window.__quenby.runtime
+      const t0 = performance.now()
+      await (isTab ? rt.switchTab(`/${r}`) : rt.navigateTo(`/${r}`))
+      await new Promise((res) => requestAnimationFrame(() => res()))
+      const t = performance.now() - t0
+      // Back to the home page, whatever the page opened over itself meanwhile.
+      await new Promise((res) => setTimeout(res, 50))
+      if (isTab) await rt.switchTab(`/${home}`)
+      while (rt.state.stack.length > 1) await rt.navigateBack()
+      return t
+    },
+    [route, TABS.includes(route), HOME],
+  )
 }
 
 /** Pages open as they do for a signed-in member: the sandbox's demo session. */
@@ -252,15 +298,26 @@ async function signedIn(url) {
 
 let memberStorage
 
-async function bootApp(browser, url) {
+async function bootApp(browser, url, opts = {}) {
   memberStorage ??= await signedIn(url)
-  const opened = await newPage(browser, { storage: memberStorage })
+  const opened = await newPage(browser, { storage: memberStorage, ...opts })
   await opened.page.goto(url)
   await opened.page.waitForFunction((s) => window.__benchDrawn?.[s] > 0, `[data-page="${HOME}"]`)
   await opened.page.waitForTimeout(1500) // start-up timers settle
   return opened
 }
 
+/** The first open of a page in a fresh app. */
+async function firstOpen(browser, url, route) {
+  const { context, page } = await bootApp(browser, url)
+  try {
+    return await openOnce(page, route)
+  } finally {
+    await context.close()
+  }
+}
+
+/** First opens (each in a fresh app) and cached opens of one page, and whether it fetched a font. */
 async function pageOpens(browser, url, route) {
   const first = []
   const cached = []
@@ -271,14 +328,16 @@ async function pageOpens(browser, url, route) {
     const before = requests.length
     first.push(await openOnce(page, route))
     fontFetched ||= requests.slice(before).some((r) => /\.(woff2?|ttf|otf)$/.test(r))
-    await page.evaluate((r) => window.__quenby.runtime.navigateTo(`/${r}`), route)
-    glyphDrawn ||= await page.evaluate(
-      () => !!document.querySelector('.rt-page-content:last-of-type .van-icon'),
-    )
-    await page.evaluate(async () => {
-      const rt = window.__quenby.runtime
-      while (rt.state.stack.length > 1) await rt.navigateBack()
-    })
+    if (!TABS.includes(route)) {
+      await page.evaluate((r) => window.__quenby.runtime.navigateTo(`/${r}`), route)
+      glyphDrawn ||= await page.evaluate(
+        () => !!document.querySelector('.rt-page-content:last-of-type .van-icon'),
+      )
+      await page.evaluate(async () => {
+        const rt = window.__quenby.runtime
+        while (rt.state.stack.length > 1) await rt.navigateBack()
+      })
+    }
     cached.push(await openOnce(page, route))
     await context.close()
   }
@@ -304,6 +363,32 @@ async function heap(browser, url, route) {
   return { after5, after50 }
 }
 
+// Counts the frame and timer callbacks that run, for the idle check.
+function countWork() {
+  const work = { frames: 0, timers: 0 }
+  Object.defineProperty(window, '__benchWork', { value: work })
+  const counted = (fn, key) => (typeof fn === 'function' ? (...a) => (work[key]++, fn(...a)) : fn)
+  const raf = window.requestAnimationFrame.bind(window)
+  const timeout = window.setTimeout.bind(window)
+  const interval = window.setInterval.bind(window)
+  window.requestAnimationFrame = (cb) => raf(counted(cb, 'frames'))
+  window.setTimeout = (cb, ...a) => timeout(counted(cb, 'timers'), ...a)
+  window.setInterval = (cb, ...a) => interval(counted(cb, 'timers'), ...a)
+}
+
+/** What runs in 10 s on the my tab, once its requests have settled, with the home page (and its banner carousel) hidden beneath. */
+async function idleWork(browser, url) {
+  const { context, page } = await bootApp(browser, url, { init: countWork })
+  await page.evaluate((r) => window.__quenby.runtime.switchTab(`/${r}`), 'pages/tabbar/my')
+  // Every request starts an 8 s timer that hides a loading indicator: the start's and the tab's have run out.
+  await page.waitForTimeout(9000)
+  const start = await page.evaluate(() => ({ ...window.__benchWork }))
+  await page.waitForTimeout(10_000)
+  const end = await page.evaluate(() => ({ ...window.__benchWork }))
+  await context.close()
+  return { frames: end.frames - start.frames, timers: end.timers - start.timers }
+}
+
 // --- the run -----------------------------------------------------------------------------------------
 
 const rows = []
@@ -321,57 +406,74 @@ function print() {
 }
 
 if (!existsSync(CHROMIUM)) throw new Error(`no Chromium at ${CHROMIUM} (set CHROMIUM_PATH)`)
-console.log('Building the app and the bare app...')
+console.log('Building the app, the bare app and the floor...')
 build()
 
-const appInitial = initialJs(APP_DIST)
-const bareInitial = initialJs(BARE_DIST)
 const locales = localeFiles(APP_DIST)
-const weights = pageWeights(APP_DIST, startKeys(APP_DIST, appInitial.keys))
+const weights = pageWeights(APP_DIST, entryKeys(APP_DIST))
 
 const app = await serve('dist')
 const bare = await serve('bench/bare/dist')
+const floorApp = await serve('bench/floor/dist')
 const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu', '--no-first-run'] })
 try {
-  console.log(`Measuring (${RUNS} cold starts each, ${OPEN_RUNS} opens per page)...`)
-  const appHome = []
-  const bareHome = []
-  const language = []
-  const languageAfterLaunch = []
-  let bootRequests = []
+  console.log(`Measuring (${RUNS} cold starts each, interleaved)...`)
+  const runs = { app: [], bare: [], floor: [], language: [] }
   for (let i = 0; i < RUNS; i++) {
-    const a = await timeToDrawn(browser, `${app.url}/?lang=en`, `[data-page="${HOME}"]`, WELCOMED)
-    appHome.push(a.t)
-    bootRequests = a.requests
-    bareHome.push((await timeToDrawn(browser, `${bare.url}/`, '[data-bench]')).t)
-    const l = await timeToDrawn(browser, `${app.url}/?lang=en`, `[data-page="${LANGUAGE}"]`)
-    language.push(l.t)
-    languageAfterLaunch.push(l.t - l.launch)
+    runs.app.push(
+      await coldStart(browser, `${app.url}/?lang=en`, `[data-page="${HOME}"]`, { storage: WELCOMED }),
+    )
+    runs.bare.push(await coldStart(browser, `${bare.url}/`, '[data-bench]'))
+    runs.floor.push(await coldStart(browser, `${floorApp.url}/`, '[data-bench]'))
+    runs.language.push(
+      await coldStart(browser, `${app.url}/?lang=en`, `[data-page="${LANGUAGE}"]`, { settle: 0 }),
+    )
   }
-  const heavy = weights.slice(0, 5)
+  const med = (list, f) => median(list.map(f))
+
+  const sources = pageSources().filter((p) => p.path !== HOME)
+  const routes =
+    PAGES === 'all' ? sources.map((p) => p.path) : weights.slice(0, Number(PAGES)).map((w) => w.route)
+  console.log(`Opening ${routes.length} pages, each once in a fresh app...`)
+  const once = []
+  for (const route of routes) once.push({ route, t: await firstOpen(browser, app.url, route) })
+  once.sort((a, b) => b.t - a.t)
+  const again = once.slice(0, SLOWEST)
+  console.log(`Opening the ${again.length} slowest again, ${OPEN_RUNS} times each...`)
   const opens = []
-  for (const w of heavy) opens.push({ ...w, ...(await pageOpens(browser, app.url, w.route)) })
-  const mem = await heap(browser, app.url, HEAP_PAGE)
+  for (const o of again) {
+    const w = weights.find((x) => x.route === o.route)
+    opens.push({ route: o.route, total: w?.total ?? 0, ...(await pageOpens(browser, app.url, o.route)) })
+  }
+  opens.sort((a, b) => b.first - a.first)
+  const mem = START_ONLY ? undefined : await heap(browser, app.url, HEAP_PAGE)
+  const idle = START_ONLY ? undefined : await idleWork(browser, app.url)
 
-  const bootLocale = locales.filter((l) => bootRequests.includes(`/${l.file}`))
-  const bootLocaleGzip = bootLocale.reduce((n, l) => n + l.gzip, 0)
-  const ratio = (a, b) => `${(a / b).toFixed(2)}x the bare app`
-
-  row('initial JS, gzip', kB(appInitial.js), {
-    ratio: ratio(appInitial.js, bareInitial.js),
-    budget: '60 kB',
-    ok: appInitial.js <= 60_000,
+  // --- start: what is fetched before the home's first frame
+  const appJs = fetchedJs(APP_DIST, runs.app.at(-1).requests)
+  const bareJs = fetchedJs(BARE_DIST, runs.bare.at(-1).requests)
+  const floorJs = fetchedJs(FLOOR_DIST, runs.floor.at(-1).requests)
+  row("JS fetched before the home's first frame, gzip", `${kB(appJs.gzip)} in ${appJs.files.length} files`, {
+    ratio: appJs.files.map((f) => path.basename(f)).join(', '),
+    budget: '75 kB in 5 files',
+    ok: appJs.gzip <= 75_000 && appJs.files.length <= 5,
   })
-  row('bare app initial JS, gzip', kB(bareInitial.js))
-  row('initial CSS, gzip', kB(appInitial.css))
+  row('  the bare app / the floor', `${kB(bareJs.gzip)} / ${kB(floorJs.gzip)}`, {
+    ratio: `${bareJs.files.length} / ${floorJs.files.length} files`,
+  })
+  const bootLocale = locales.filter((l) => runs.app.at(-1).requests.includes(`/${l.file}`))
+  const bootLocaleGzip = bootLocale.reduce((n, l) => n + l.gzip, 0)
   row('locale data on the boot path (en), gzip', kB(bootLocaleGzip), {
     ratio: bootLocale.map((l) => path.basename(l.file)).join(' + ') || 'none',
     budget: '10 kB',
     ok: bootLocaleGzip <= 10_000,
   })
-  for (const l of locales) {
-    row(`  ${path.basename(l.file)}`, kB(l.gzip), { budget: '15 kB', ok: l.gzip <= 15_000 })
-  }
+  const biggest = locales[0]
+  row(`each locale file (${locales.length}), gzip: largest`, kB(biggest.gzip), {
+    ratio: path.basename(biggest.file),
+    budget: '15 kB',
+    ok: biggest.gzip <= 15_000,
+  })
   const largest = weights[0]
   row(`largest page chunk: ${largest.route}`, kB(largest.js), { budget: '30 kB', ok: largest.js <= 30_000 })
   row('  with its CSS', kB(largest.total), { ratio: `CSS ${kB(largest.css)}` })
@@ -380,43 +482,79 @@ try {
     ratio: withFonts.map((w) => w.route).join(', ') || 'none',
     ok: withFonts.length === 0,
   })
-  const home = median(appHome)
-  const floor = median(bareHome)
-  row('cold start to home drawn, median', ms(home), {
-    ratio: `${(home / floor).toFixed(2)}x the bare app's ${ms(floor)}`,
+
+  // --- start: times, each against its reference of the same run
+  const bareDrawn = med(runs.bare, (r) => r.t)
+  const floorReady = med(runs.floor, (r) => r.answering)
+  const floorLcp = med(runs.floor, (r) => r.lcp)
+  const content = med(runs.app, (r) => r.content)
+  const ready = med(runs.app, (r) => r.answering)
+  const lcp = med(runs.app, (r) => r.lcp)
+  const times = (a, b, name) => `${(a / b).toFixed(2)}x ${name} ${ms(b)}`
+  row("home's content painted (the HTML's frame or the app's), median", ms(content), {
+    ratio: times(content, bareDrawn, "the bare app's"),
     budget: '1.5x',
-    ok: home / floor <= 1.5,
+    ok: content / bareDrawn <= 1.5,
   })
-  const lang = median(language)
-  const langLaunch = median(languageAfterLaunch)
+  row("the app's home drawn and answering taps, median", ms(ready), {
+    ratio: times(ready, floorReady, "the floor's"),
+    budget: '1.15x',
+    ok: ready / floorReady <= 1.15,
+  })
+  row('largest paint, median', ms(lcp), {
+    ratio: times(lcp, floorLcp, "the floor's"),
+    budget: '1.3x',
+    ok: lcp / floorLcp <= 1.3,
+  })
+  row(
+    '  the floor: drawn / answering / largest paint',
+    `${ms(med(runs.floor, (r) => r.t))} / ${ms(floorReady)} / ${ms(floorLcp)}`,
+  )
+  row('  the bare app: drawn / largest paint', `${ms(bareDrawn)} / ${ms(med(runs.bare, (r) => r.lcp))}`)
+  const lang = med(runs.language, (r) => r.t)
+  const langLaunch = med(runs.language, (r) => r.t - r.launch)
   row('first launch: language page drawn, median', `${ms(langLaunch)} after launch`, {
     ratio: `${ms(lang)} after navigation start`,
     budget: '550 ms',
     ok: langLaunch <= 550,
   })
-  for (const o of opens) {
-    row(`open ${o.route}`, `${ms(o.first)} first, ${ms(o.cached)} cached`, {
-      ratio: `chunk + CSS ${kB(o.total)}`,
+
+  if (!START_ONLY) {
+    // --- pages
+    const slowest = Math.max(...opens.map((o) => o.first), ...once.slice(SLOWEST).map((o) => o.t))
+    row(`first open of every page (${once.length}), each in a fresh app: slowest`, ms(slowest), {
+      ratio: `the ${opens.length} slowest of one open each, opened ${OPEN_RUNS} times more: median`,
       budget: '100 ms',
-      ok: o.first <= 100,
+      ok: slowest <= 100,
     })
+    for (const o of opens) {
+      row(`  open ${o.route}`, `${ms(o.first)} first, ${ms(o.cached)} cached`, {
+        ratio: `chunk + CSS ${kB(o.total)}`,
+        ok: o.first <= 100,
+      })
+    }
+    const idleFonts = opens.filter((o) => o.fontFetched && !o.glyphDrawn)
+    row('of these, pages fetching a font they draw no glyph of', String(idleFonts.length), {
+      ratio: opens
+        .map((o) => `${o.route.split('/').pop()}: ${o.fontFetched ? 'font' : 'no font'}`)
+        .join(', '),
+      ok: idleFonts.length === 0,
+    })
+    row('idle on the my tab over the hidden home, 10 s', `${idle.frames} frames, ${idle.timers} timers`, {
+      budget: 'none',
+      ok: idle.frames === 0 && idle.timers === 0,
+    })
+    row(
+      `JS heap after 5 / 50 open-back cycles of ${HEAP_PAGE}, signed in`,
+      `${kB(mem.after5)} / ${kB(mem.after50)}`,
+      {
+        ratio: `${((mem.after50 / mem.after5 - 1) * 100).toFixed(1)}% growth`,
+      },
+    )
   }
-  const idleFonts = opens.filter((o) => o.fontFetched && !o.glyphDrawn)
-  row('of these, pages fetching a font they draw no glyph of', String(idleFonts.length), {
-    ratio: opens.map((o) => `${o.route.split('/').pop()}: ${o.fontFetched ? 'font' : 'no font'}`).join(', '),
-    ok: idleFonts.length === 0,
-  })
-  row(
-    `JS heap after 5 / 50 open-back cycles of ${HEAP_PAGE}, signed in`,
-    `${kB(mem.after5)} / ${kB(mem.after50)}`,
-    {
-      ratio: `${((mem.after50 / mem.after5 - 1) * 100).toFixed(1)}% growth`,
-    },
-  )
   console.log('')
   print()
 } finally {
   await browser.close()
-  app.child.kill('SIGTERM')
-  bare.child.kill('SIGTERM')
+  for (const s of [app, bare, floorApp]) s.child.kill('SIGTERM')
 }

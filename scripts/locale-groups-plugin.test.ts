@@ -19,14 +19,15 @@ const namespaces = readNamespaces(keysDir)
 
 describe('key groups a page names', () => {
   it.each([
-    ['shell keys only', `t('common.ok'); t("settings.title")`, []],
+    ['shell keys only', `t('common.ok'); t("settings.title")`, ['shell']],
     ['a whole device key', `t('equipment.settings.online')`, ['devices']],
     ['a template head', 't(`equipment.virtualPage.modeDescriptions.${n}`)', ['devices']],
     ['a head completed with +', `t('petTab.' + name)`, ['notices']],
     ['both groups, in group order', `t('memo.detail'); t('index.welcome')`, ['devices', 'notices']],
     ['dotted texts that are no keys', `import('./index.html'); f('pet.png'); g('a.b.c')`, []],
+    ['keys the start group holds', `t('index.myDevices'); t('tabbar.home')`, []],
   ])('%s', (_name, code, groups) => {
-    expect(groupsUsed(code, keys, namespaces)).toEqual(groups)
+    expect(groupsUsed(code, keys, namespaces, new Set(['index.myDevices', 'tabbar.home']))).toEqual(groups)
   })
 
   it('a template head names every key under it', () => {
@@ -45,8 +46,12 @@ describe('key groups a page names', () => {
     ].join('\n')
     const transform = plugin.transform as (code: string, id: string) => { code: string } | null
     const out = transform.call({}, code, table)!.code
-    expect(out).toContain(`const a = () => import('./pages/setting/about-us.vue')`)
-    expect(out).toContain(`const b = () => __withKeyGroups(import('./pages/pet/detail.vue'), ["notices"])`)
+    expect(out).toContain(
+      `const a = () => __withKeyGroups(import('./pages/setting/about-us.vue'), ["shell"])`,
+    )
+    expect(out).toContain(
+      `const b = () => __withKeyGroups(import('./pages/pet/detail.vue'), ["shell","notices"])`,
+    )
     expect(transform.call({}, code, `${root}src/other.ts`)).toBeNull()
   })
 
@@ -65,7 +70,7 @@ describe('key groups a page names', () => {
     expect(out).toContain(`page('pages/pet/detail', t, 'own', {}, () => __page(0))`)
     const chunk = load.call({}, '\0virtual:page-loaders')!
     expect(chunk).toContain(
-      `() => __withKeyGroups(import(${JSON.stringify(`${root}src/pages/pet/detail.vue`)}), ["notices"])`,
+      `() => __withKeyGroups(import(${JSON.stringify(`${root}src/pages/pet/detail.vue`)}), ["shell","notices"])`,
     )
   })
 
@@ -84,12 +89,13 @@ describe('key groups a page names', () => {
     expect(entryPageSource(table)).toBe(source)
   })
 
-  it('the start group also holds every key the entry page names, so it opens with no other group', () => {
+  it("the start group holds what the first frame draws: the entry page's keys and the tab bar's", () => {
     const reader = catalogueReader(root)
-    const start = reader.startKeys()
+    const startKeys = reader.startKeys()
     // The home page shows fountains and share invitations: keys of both other groups.
-    expect(start.has('index.myDevices')).toBe(true)
-    expect(start.has('notify.deviceShare.accept')).toBe(true)
+    expect(startKeys.has('index.myDevices')).toBe(true)
+    expect(startKeys.has('notify.deviceShare.accept')).toBe(true)
+    expect(startKeys.has('my.tabbar')).toBe(true)
     expect(reader.groupsOfPage(`${root}src/pages/index/index.vue`)).toEqual([])
     // Another page that names the same keys and more still loads its groups.
     expect(reader.groupsOfPage(`${root}src/pages/public/notify.vue`)).toContain('notices')
@@ -103,11 +109,13 @@ describe('key groups a page names', () => {
           )![1]!,
         ),
       ) as Record<string, string>
-    const shell = part('shell')
+    const start = part('start')
     const devices = part('devices')
-    expect(shell['index.myDevices']).toBe(devices['index.myDevices'])
-    // Device keys the home page does not name stay out of the start group.
-    expect(Object.keys(devices).some((k) => !(k in shell))).toBe(true)
+    expect(start['index.myDevices']).toBe(devices['index.myDevices'])
+    expect(start['my.tabbar']).toBe(part('shell')['my.tabbar'])
+    // Keys the home page does not name stay out of the start group, the shell's among them.
+    expect(Object.keys(devices).some((k) => !(k in start))).toBe(true)
+    expect(start['common.ok']).toBeUndefined()
   })
 })
 
@@ -133,9 +141,9 @@ describe('chunks of the start', () => {
     ['the entry module, which stays the facade of its chunk', src('main.ts'), null],
     ['what the entry pulls in', src('runtime/index.ts'), 'app'],
     ['a package the entry pulls in', 'vue', 'app'],
-    ['the entry page', src('pages/index/index.vue'), 'entry-page'],
-    ['what only the entry page pulls in', 'vant/popup', 'entry-page'],
-    ['a component of the entry page', src('components/card.vue'), 'entry-page'],
+    ['the entry page', src('pages/index/index.vue'), 'app'],
+    ['what only the entry page pulls in', 'vant/popup', 'app'],
+    ['a component of the entry page', src('components/card.vue'), 'app'],
     ['what another entry reaches', src('hybrid/bridge.ts'), null],
     ['what only a later page pulls in', 'vant/dialog', null],
     ['a later page', src('pages/pet/detail.vue'), null],

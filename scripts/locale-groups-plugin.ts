@@ -2,8 +2,11 @@ import type { Plugin } from 'vite'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import path from 'node:path'
 
-/** The key groups a section is split into; the first is the one loaded at start. */
-export const GROUPS = ['shell', 'devices', 'notices'] as const
+/**
+ * The key groups a section is split into. The first is the one loaded at start: only what the first frame
+ * draws (the entry page's keys and the tab bar's). Every page shares the shell, which comes after it.
+ */
+export const GROUPS = ['start', 'shell', 'devices', 'notices'] as const
 export type Group = (typeof GROUPS)[number]
 
 // The key lists name each group's keys; the runtime's own texts travel with the shell.
@@ -60,7 +63,7 @@ export function keysNamed(code: string, keys: Set<string>, namespaces: Record<st
   return found
 }
 
-/** The groups other than the shell whose keys a module's code names, leaving out keys the start group holds. */
+/** The groups whose keys a module's code names, leaving out keys the start group holds. */
 export function groupsUsed(
   code: string,
   keys: Set<string>,
@@ -71,7 +74,6 @@ export function groupsUsed(
   for (const k of keysNamed(code, keys, namespaces)) {
     if (!startKeys.has(k)) found.add(groupOf(k, namespaces))
   }
-  found.delete('shell')
   return GROUPS.filter((g) => found.has(g))
 }
 
@@ -127,12 +129,13 @@ export function bootPreloads(root: string): Plugin {
         if (!ctx.bundle || !ctx.filename.endsWith('index.html')) return html
         const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk')
         const base = '/'
-        const shell: Record<string, string> = {}
+        const first = new RegExp(`/src/locale/([\\w-]+)\\.json\\?group=${GROUPS[0]}$`)
+        const startFiles: Record<string, string> = {}
         for (const c of chunks) {
-          const m = /\/src\/locale\/([\w-]+)\.json\?group=shell$/.exec(c.facadeModuleId ?? '')
-          if (m) shell[m[1]] = base + c.fileName
+          const m = first.exec(c.facadeModuleId ?? '')
+          if (m) startFiles[m[1]] = base + c.fileName
         }
-        if (!Object.keys(shell).length) return html
+        if (!Object.keys(startFiles).length) return html
         const source = entryPageSource(readFileSync(table, 'utf8'))
         const page = source && path.join(root, 'src', source)
         // The page's code may share its chunk with the modules it pulls in.
@@ -170,24 +173,17 @@ export function bootPreloads(root: string): Plugin {
             })
           }
         }
-        // The other pages' loaders: there before the first tap.
-        const loaders = chunks.find((c) => c.facadeModuleId === `\0${PAGE_LOADERS_ID}`)
-        if (loaders) {
-          tags.push({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', href: base + loaders.fileName },
-            injectTo: 'head',
-          })
-        }
         const guess = `(function () {
   try {
-    var files = ${JSON.stringify(shell)}
+    var files = ${JSON.stringify(startFiles)}
     var kept = null
     try { kept = JSON.parse(localStorage.getItem(${JSON.stringify(RUNTIME_LOCALE_STORAGE_KEY)})) } catch (e) {}
     var lang = (new URLSearchParams(location.search).get('lang') || navigator.language || '').toLowerCase()
     var base = lang.split('-')[0]
     var code = typeof kept === 'string' && kept ? kept
       : base === 'zh' ? (/hant|tw|hk|mo/.test(lang) ? 'zh-Hant' : 'zh-Hans') : base === 'ar' ? 'sa' : base
+    // The home's first frame speaks it too.
+    window.__bootLocale = files[code] ? code : 'en'
     var link = document.createElement('link')
     link.rel = 'modulepreload'
     link.crossOrigin = ''
@@ -219,11 +215,10 @@ interface ModuleGraph {
 }
 
 /**
- * Chunk names for the app's start: the entry page opens at every start, so everything it pulls in statically
- * beyond the app's entry is fetched as one file ("entry-page") instead of a dozen small shared ones, and a
- * later page that shares a module with it finds it already there. The entry's own modules are named too
- * ("app"): left to themselves they would be split wherever the entry page shares them. Modules that another
- * entry of the build (`others`) reaches are left alone, so that entry never loads the app's code.
+ * Chunk names for the app's start: the entry page opens at every start, so what the app's entry and the entry
+ * page pull in statically is fetched as one file ("app") instead of a dozen small shared ones, and a later
+ * page that shares a module with it finds it already there. Modules that another entry of the build
+ * (`others`) reaches are left alone, so that entry never loads the app's code.
  */
 export function startChunks(root: string, appEntry: string, others: string[]) {
   const source = entryPageSource(readFileSync(path.join(root, 'src/pages.ts'), 'utf8'))
@@ -242,14 +237,9 @@ export function startChunks(root: string, appEntry: string, others: string[]) {
     if (!names) {
       names = new Map()
       const elsewhere = new Set(others.flatMap((e) => [...closure(graph, e)]))
-      const app = closure(graph, appEntry)
+      const start = [...closure(graph, appEntry), ...(source ? closure(graph, `src/${source}`) : [])]
       // The entry module itself stays the facade of its chunk, so the build still names its HTML entry.
-      for (const m of app) if (!elsewhere.has(m) && m !== path.join(root, appEntry)) names.set(m, 'app')
-      if (source) {
-        for (const m of closure(graph, `src/${source}`)) {
-          if (!app.has(m) && !elsewhere.has(m)) names.set(m, 'entry-page')
-        }
-      }
+      for (const m of start) if (!elsewhere.has(m) && m !== path.join(root, appEntry)) names.set(m, 'app')
     }
     return names.get(id) ?? null
   }
@@ -268,6 +258,8 @@ export function readKeys(keysDir: string): Set<string> {
 }
 
 const IMPORT = /(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+)['"]([^'"]+)['"]/g
+// Static imports, but for those of types only, which bring no code.
+const STATIC_IMPORT = /(?<!\bimport\s+type\s[^;'"]*)(?:\bfrom\s*|\bimport\s+)['"]([^'"]+)['"]/g
 
 /** What both plugins read of the source tree: the key lists, and the code that each page pulls in. */
 export function catalogueReader(root: string) {
@@ -293,15 +285,16 @@ export function catalogueReader(root: string) {
   }
 
   /** The code of a page's file and of what it imports from src/pages and src/components. */
-  function pageCode(file: string): string[] {
+  /** The code of `file` and of what it imports, as far as `within` lets the walk go. */
+  function codeFrom(file: string, within: (f: string) => boolean, imports: RegExp): string[] {
     const seen = new Set<string>()
     const out: string[] = []
     const visit = (f: string) => {
-      if (seen.has(f) || !scoped.some((d) => f.startsWith(d)) || /\.(test|fixture)\.ts$/.test(f)) return
+      if (seen.has(f) || !within(f) || /\.(test|fixture)\.ts$/.test(f)) return
       seen.add(f)
       const code = readFileSync(f, 'utf8')
       out.push(code)
-      for (const m of code.matchAll(IMPORT)) {
+      for (const m of code.matchAll(imports)) {
         const dep = resolve(m[1], f)
         if (dep) visit(dep)
       }
@@ -310,24 +303,36 @@ export function catalogueReader(root: string) {
     return out
   }
 
+  /** The code of a page's file and of what it imports from src/pages and src/components. */
+  const pageCode = (file: string) => codeFrom(file, (f) => scoped.some((d) => f.startsWith(d)), IMPORT)
+
+  /**
+   * The code the app's start evaluates beside the entry page: what the app's entry imports statically,
+   * but for the page table, whose titles come with their pages.
+   */
+  const startCode = () =>
+    codeFrom(path.join(src, 'main.ts'), (f) => f.startsWith(src + path.sep) && f !== table, STATIC_IMPORT)
+
   const reader = {
     table,
     resolve,
     keys: () => (keys ??= readKeys(keysDir)),
     namespaces: () => (namespaces ??= readNamespaces(keysDir)),
     /**
-     * The keys the entry page's code names travel in the start group too, so the first page draws without
-     * waiting for a second group; they stay in their own groups as well, where fallbacks look for them.
+     * The start group: the keys the entry page's code names and the tab bar's, so the first frame draws
+     * without waiting for a second group, and those of the start's own code (a forced sign-out's toast
+     * may come before the shell). They stay in their own groups as well, where fallbacks look.
      */
     startKeys(): Set<string> {
       if (start) return start
-      start = new Set()
-      const source = entryPageSource(readFileSync(table, 'utf8'))
-      if (!source) return start
-      for (const code of pageCode(path.join(src, source))) {
-        for (const k of keysNamed(code, reader.keys(), reader.namespaces()))
-          if (reader.keys().has(k)) start.add(k)
-      }
+      const tableCode = readFileSync(table, 'utf8')
+      start = new Set([...tableCode.matchAll(/textKey:\s*'([^']+)'/g)].map((m) => m[1]))
+      const source = entryPageSource(tableCode)
+      const named = (c: string) =>
+        [...keysNamed(c, reader.keys(), reader.namespaces())].filter((k) => reader.keys().has(k))
+      for (const c of source ? pageCode(path.join(src, source)) : []) for (const k of named(c)) start.add(k)
+      // The runtime's own texts come with fallbacks of their own; they need not wait in the start group.
+      for (const c of startCode()) for (const k of named(c)) if (!k.startsWith('runtime.')) start.add(k)
       return start
     },
     /** The groups a page's code names beyond the start group. */
@@ -350,7 +355,8 @@ export const PAGE_LOADERS_ID = 'virtual:page-loaders'
  * src/components), in parallel with the page's chunk. A new page needs no entry anywhere.
  *
  * In a build, every loader but the entry page's moves to a chunk of its own: each carries the list of
- * files its page needs, which would otherwise weigh on the start. The HTML preloads that chunk.
+ * files its page needs, which would otherwise weigh on the start. It comes with the first page opened
+ * after the start.
  */
 export function localePageGroups(root: string): Plugin {
   const runtimeLocale = path.join(root, 'src/runtime/locale.ts')

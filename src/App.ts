@@ -1,8 +1,9 @@
 import type { AppLike } from '@/runtime'
 import { navigateTo, prefetchPage, redirectTo } from '@/runtime'
-import { platform } from '@/platform'
+import { platform, platformComplete } from '@/platform'
 import type { NetworkStatus } from '@/platform/types'
 import { getAppConfigMap, type AppConfigMap } from '@/config/api/account'
+import { deviceLogout } from '@/config/api/notice'
 import { UPGRADE_POPUP_PATH } from '@/page-paths'
 import { PUSH_BINDING_KEYS } from '@/store/modules/user'
 import { initPermissions } from '@/utils/permission-utils'
@@ -10,11 +11,8 @@ import type { PushNotification } from '@/utils/push-notification'
 import { lazyFacility } from '@/platform/lazy'
 import { log, errorText } from '@/utils/log'
 import { emitAppHide, emitAppShow } from '@/utils/app-lifecycle'
-import { restoreChatSocketAtShow } from '@/utils/chat-restore'
 // The whole-run services follow the app in and out of the foreground from start-up on.
 import '@/utils/badge-manager'
-
-restoreChatSocketAtShow()
 
 /** The app's configuration, built from the service's map. */
 export interface AppConfig {
@@ -93,10 +91,12 @@ function isNonEmpty(v: unknown): boolean {
 
 /** The root object of the app: start-up, app-wide state and the hooks that pages call. */
 export function createQuenbyApp(deps: { push?: PushNotification } = {}): QuenbyApp {
-  // The push service's code loads at launch, beside the first page, rather than before the app starts.
+  // The push service's code loads once the first page is on screen and the phone's facilities are all in.
   const push =
     deps.push ??
-    lazyFacility<PushNotification>(() => import('@/utils/push-notification').then((m) => m.pushNotification))
+    lazyFacility<PushNotification>(() =>
+      platformComplete.then(() => import('@/utils/push-notification')).then((m) => m.pushNotification),
+    )
   // Set once a configuration load has succeeded; it never goes back.
   let isLoadingConfig = false
   // Stays set after the listener is removed, so one is registered at most once per run.
@@ -326,8 +326,6 @@ export function createQuenbyApp(deps: { push?: PushNotification } = {}): QuenbyA
       const deviceId = isRecord(info) ? info.deviceId : undefined
       if ((typeof deviceId === 'string' && deviceId) || typeof deviceId === 'number') {
         try {
-          // The notices' service code is not needed before the first sign-out.
-          const { deviceLogout } = await import('@/config/api/notice')
           const res = await deviceLogout({ deviceId: String(deviceId) })
           if (res?.code === 200) log.info('push registration dropped')
           else log.warn('push registration not dropped', res?.msg)

@@ -6,6 +6,7 @@ import { createRuntime, type AppLike, type PageEntry, type TabBarConfig } from '
 import type { PageRuntime } from '@/runtime/router'
 import { initRuntimeLocale, registerSections, type Section } from '@/runtime/locale'
 import { resetSystemUi } from '@/runtime/ui'
+import { loadNavBar, loadSystemUi } from '@/runtime/chrome'
 import type { Platform } from '@/platform'
 import { localeLoaders } from '@/locale'
 import { pages as appPages, tabBar as appTabBar } from '@/pages'
@@ -57,7 +58,7 @@ export async function mountPage(
       ? Object.fromEntries(Object.entries(opts.sections).map(([code, s]) => [code, async () => s]))
       : localeLoaders,
   )
-  await initRuntimeLocale()
+  await Promise.all([initRuntimeLocale(), loadNavBar(), loadSystemUi()])
   const pinia = createPinia()
   setActivePinia(pinia)
   const runtime = createRuntime(opts.pages ?? appPages, opts.tabBar ?? appTabBar, opts.app ?? {})

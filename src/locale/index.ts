@@ -1,5 +1,5 @@
 import type { Section } from '@/runtime/locale'
-import { NAMESPACES } from 'virtual:locale-groups'
+import { GROUPS, NAMESPACES } from 'virtual:locale-groups'
 
 type Loader = () => Promise<Section>
 
@@ -7,10 +7,14 @@ const codeOf = (file: string) => file.replace(/^\.\/|\.json$/g, '')
 
 // Each section split by key group at build time, each part its own chunk; the start group comes first.
 const groupFiles: Record<string, Record<string, Loader>> = {
+  start: import.meta.glob<Section>('./*.json', { query: '?group=start', import: 'default' }),
   shell: import.meta.glob<Section>('./*.json', { query: '?group=shell', import: 'default' }),
   devices: import.meta.glob<Section>('./*.json', { query: '?group=devices', import: 'default' }),
   notices: import.meta.glob<Section>('./*.json', { query: '?group=notices', import: 'default' }),
 }
+
+/** The groups after the start's: the start brings them once the first page is on screen. */
+export const LATER_GROUPS: readonly string[] = GROUPS.slice(1)
 
 /** code -> group -> loader, for `registerSectionGroups`. */
 export const localeGroupLoaders: Record<string, Record<string, Loader>> = {}
@@ -19,7 +23,7 @@ for (const [group, byFile] of Object.entries(groupFiles)) {
 }
 
 /** Whole sections (all groups of a code at once), as tests and `registerSections` take them. */
-export const localeLoaders: Record<string, Loader> = Object.fromEntries(
+export const localeLoaders: Record<string, Loader> = /* @__PURE__ */ Object.fromEntries(
   Object.entries(localeGroupLoaders).map(([code, groups]) => [
     code,
     async () => Object.assign({}, ...(await Promise.all(Object.values(groups).map((load) => load())))),

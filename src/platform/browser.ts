@@ -1,27 +1,14 @@
-import type { BleFacility, HttpFacility, Platform } from './types'
-import { createClipboard } from './web/clipboard'
+import type { BleFacility, HttpFacility } from './types'
+import { platform, platformComplete, type FirstFacilities, type LaterFacilities } from './index'
 import { createFileStore } from './web/files'
 import { createHttp } from './web/http'
 import { createStorage, memoryBackend } from './web/storage'
 import { createAppRuntime, createNetwork, createSystemInfo, createUpdateCenter } from './sim/device'
 import { createPushClient } from './sim/push'
-import { createSimNotifications, createSimPermissions } from './sim/notifications'
-import { createSimPickers } from './sim/pickers'
-import { createSimAlbum } from './sim/album'
-import { createSimScanner } from './sim/scanner'
-import { createSimWifi } from './sim/wifi'
-import { createSimLocation } from './sim/location'
-import { createSimUrlOpener } from './sim/url-opener'
-import { createSimVibrate } from './sim/vibrate'
-import { EXCHANGE_PATH } from './sim/one-click-state'
 import { createSimBadge } from './sim/badge'
-import { createWebSocket } from './web/websocket'
-import { createWebPreview } from './web/preview'
 import { simPhone } from './sim/phone'
 import { lazyFacility } from './lazy'
-import { ACTION_WIFI_SETTINGS, createSimNative } from './sim/native'
-import { getLocale, runtimeText } from '@/runtime/locale'
-import { errorText, log } from '@/utils/log'
+import { runtimeText } from '@/runtime/locale'
 
 /** The simulated central and the virtual fountains in reach load with the first Bluetooth call. */
 async function loadSimBle(win: Window, http: HttpFacility, productUrl?: string): Promise<BleFacility> {
@@ -48,60 +35,45 @@ function localStorageOr(win: Window) {
   }
 }
 
-/** The phone as a browser tab gives it: web facilities where a browser has them, the simulated phone elsewhere. */
-export function createBrowserPlatform(win: Window & Pick<typeof globalThis, 'WebSocket'>): Platform {
+/**
+ * The phone as a browser tab gives it: web facilities where a browser has them, the simulated phone elsewhere.
+ * `first` is what the first page reaches; `later` makes the rest (their code comes after the first frame).
+ */
+export function createBrowserPlatform(win: Window & Pick<typeof globalThis, 'WebSocket'>): {
+  first: FirstFacilities
+  later: () => Promise<LaterFacilities>
+} {
   const files = createFileStore()
   const http = createHttp(win.fetch.bind(win), files)
-  const urlOpener = createSimUrlOpener()
   const env = import.meta.env as Record<string, string | undefined>
-  return {
+  // The sign-in simulators load with the first sign-in that uses them, once their settings are read.
+  const simulator = <T extends object>(load: () => Promise<T>) =>
+    lazyFacility(() => platformComplete.then(load))
+  const first: FirstFacilities = {
     storage: createStorage(localStorageOr(win)),
     http,
     network: createNetwork(win),
     systemInfo: createSystemInfo(win),
     appRuntime: createAppRuntime({ restart: () => win.location.reload(), clearFiles: () => files.clear() }),
-    clipboard: createClipboard(win.navigator),
     updateCenter: createUpdateCenter(),
-    websocket: createWebSocket(win.WebSocket),
     ble: lazyFacility(() => loadSimBle(win, http, env.VITE_PRODUCT_URL)),
-    wifi: createSimWifi(),
-    location: createSimLocation(),
-    permissions: createSimPermissions({
-      // The phone's Wi-Fi screen loads with its first opening.
-      showScreen: (screen) => {
-        if (screen !== ACTION_WIFI_SETTINGS) return
-        import('./sim/wifi-settings').then(
-          (m) =>
-            m.openSimWifiSettings({
-              document: win.document,
-              text: runtimeText,
-              dir: () => (getLocale() === 'sa' ? 'rtl' : 'ltr'),
-            }),
-          (err: unknown) => log.warn('Wi-Fi settings screen not loaded', errorText(err)),
-        )
-      },
-    }),
-    notifications: createSimNotifications(),
     push: createPushClient(),
     badge: createSimBadge(win.navigator),
-    // The sign-in simulators load with the first sign-in that uses them.
-    oauth: lazyFacility(async () => (await import('./sim/oauth')).createSimOAuth(() => simPhone.platform)),
-    oneClick: lazyFacility(async () =>
-      (await import('./sim/one-click')).createSimOneClick({
+    oauth: simulator(async () => (await import('./sim/oauth')).createSimOAuth(() => simPhone.platform)),
+    oneClick: simulator(async () => {
+      const { createSimOneClick, EXCHANGE_PATH } = await import('./sim/one-click')
+      return createSimOneClick({
         http,
         // The carrier exchange is a cloud function outside the service; the sandbox stands in for it.
         exchangeUrl: env.VITE_ONE_CLICK_EXCHANGE_URL || new URL(EXCHANGE_PATH, win.location.origin).href,
         document: win.document,
-        openLink: (url) => void urlOpener.open(url),
+        openLink: (url) => void platform.urlOpener.open(url),
         text: runtimeText,
-      }),
-    ),
-    pickers: createSimPickers(files),
-    preview: createWebPreview(),
-    scanner: createSimScanner(),
-    vibrate: createSimVibrate(),
-    urlOpener,
-    album: createSimAlbum(),
-    native: createSimNative(),
+      })
+    }),
+  }
+  return {
+    first,
+    later: async () => (await import('./browser-later')).createLaterFacilities(win, files),
   }
 }

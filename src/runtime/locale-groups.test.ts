@@ -12,13 +12,23 @@ import {
   type Section,
 } from './locale'
 
-// Two locales split like the app's: the shell at start, devices with the pages that name them.
+// Locales split like the app's: what the first frame draws at start, the shell and devices with the
+// pages that name them.
 const TEXTS: Record<string, Record<string, Section>> = {
-  de: { shell: { 'common.ok': 'OK (de)' }, devices: { 'equipment.title': 'Geräte' } },
-  fr: { shell: { 'common.ok': 'OK (fr)' }, devices: { 'equipment.title': 'Appareils' } },
-  en: { shell: { 'common.ok': 'OK', 'common.extra': 'Extra' }, devices: { 'equipment.title': 'Devices' } },
+  de: {
+    start: { 'common.ok': 'OK (de)' },
+    shell: { 'runtime.modalCancel': 'Abbrechen' },
+    devices: { 'equipment.title': 'Geräte' },
+  },
+  fr: { start: { 'common.ok': 'OK (fr)' }, shell: {}, devices: { 'equipment.title': 'Appareils' } },
+  en: {
+    start: { 'common.ok': 'OK', 'common.extra': 'Extra' },
+    shell: {},
+    devices: { 'equipment.title': 'Devices' },
+  },
 }
-const groupOf = (key: string) => (key.startsWith('equipment.') ? 'devices' : 'shell')
+const groupOf = (key: string) =>
+  key.startsWith('equipment.') ? 'devices' : key.startsWith('runtime.') ? 'shell' : 'start'
 
 let loads: string[]
 beforeEach(() => {
@@ -38,7 +48,7 @@ beforeEach(() => {
 describe('sections split by key group', () => {
   it('starts with the current locale\'s start group only, not "en"', async () => {
     await initRuntimeLocale()
-    expect(loads).toEqual(['de:shell'])
+    expect(loads).toEqual(['de:start'])
     expect(t('common.ok')).toBe('OK (de)')
     expect(getSection('de')?.['equipment.title']).toBeUndefined()
   })
@@ -49,23 +59,29 @@ describe('sections split by key group', () => {
     expect(t('equipment.title')).toBe('Geräte')
     setLocale('fr')
     await vi.waitFor(() => expect(getSection('fr')?.['equipment.title']).toBe('Appareils'))
-    expect(loads).toEqual(['de:shell', 'de:devices', 'fr:shell', 'fr:devices'])
+    expect(loads).toEqual(['de:start', 'de:devices', 'fr:start', 'fr:devices'])
   })
 
   it('a key of a group no page asked for loads its group, and the text follows', async () => {
     await initRuntimeLocale()
     expect(t('equipment.title')).toBe('equipment.title')
     await vi.waitFor(() => expect(t('equipment.title')).toBe('Geräte'))
-    expect(loads).toEqual(['de:shell', 'de:devices'])
+    expect(loads).toEqual(['de:start', 'de:devices'])
   })
 
   it('fetches "en" only for a key the current locale lacks, and only that group', async () => {
     await initRuntimeLocale()
     expect(runtimeText('common.ok')).toBe('OK (de)')
-    expect(runtimeText('runtime.modalCancel', 'Cancel')).toBe('Cancel')
-    expect(loads).toEqual(['de:shell'])
+    expect(loads).toEqual(['de:start'])
     runtimeText('common.extra')
     await vi.waitFor(() => expect(runtimeText('common.extra')).toBe('Extra'))
-    expect(loads).toEqual(['de:shell', 'en:shell'])
+    expect(loads).toEqual(['de:start', 'en:start'])
+  })
+
+  it('a runtime text asked for before its group is there loads it, with its own fallback meanwhile', async () => {
+    await initRuntimeLocale()
+    expect(runtimeText('runtime.modalCancel', 'Cancel')).toBe('Cancel')
+    await vi.waitFor(() => expect(runtimeText('runtime.modalCancel', 'Cancel')).toBe('Abbrechen'))
+    expect(loads).toEqual(['de:start', 'de:shell'])
   })
 })

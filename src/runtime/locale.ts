@@ -194,17 +194,18 @@ export function setPageLocale(code: string): void {
 }
 
 /**
- * With split sections, "en" is fetched only once the current locale lacks a key that its loaded groups
- * should hold (the runtime's own keys come with their own fallback texts).
+ * With split sections, a key of a group not loaded yet loads that group; "en" is fetched only once the
+ * current locale lacks a key that its loaded groups should hold (the runtime's own keys come with their
+ * own fallback texts).
  */
 function lackingKey(key: string): void {
-  if (!groupLoaders.size || key.startsWith('runtime.')) return
+  if (!groupLoaders.size) return
   const group = groupOfKey(key)
   if (!loadedGroups.get(runtimeLocale.value)?.has(group)) {
     void loadKeyGroups([group])
     return
   }
-  void loadGroup(FALLBACK_LOCALE, group)
+  if (!key.startsWith('runtime.')) void loadGroup(FALLBACK_LOCALE, group)
 }
 
 /** The pages' translate: the key's text in the page translation locale, the key itself when absent. */

@@ -3,6 +3,8 @@ import { PageInstance } from './page-instance'
 import { parsePageUrl } from './url'
 import type { AppLike, PageEntry, PageHandle, Query, TabBarConfig } from './types'
 import { loadGroupsOfKeys } from './locale'
+import { afterNextFrame } from './frame'
+import { loadNavBar } from './chrome'
 import { errorText, log } from '@/utils/log'
 
 /** A failed stack operation; the stack is unchanged. */
@@ -60,6 +62,7 @@ export class PageRuntime {
   private opening: { url: string; done: Promise<void> } | undefined
   private byPath: Map<string, PageEntry>
   private bottomReached = new WeakSet<PageInstance>()
+  private held: Promise<unknown> = Promise.resolve()
   onQuit: () => void = () => undefined
 
   constructor(
@@ -126,6 +129,18 @@ export class PageRuntime {
     })
   }
 
+  /**
+   * Opens the first page of a run: `mount` draws the root with the page already on the stack, so root and
+   * page are drawn in one pass instead of an empty root first. The page's hooks follow as for `reLaunch`,
+   * but it is ready once its first frame is on screen: what it does then does not hold up that frame.
+   */
+  launch(arg: UrlArg, mount: () => void): Promise<void> {
+    return this.serial('reLaunch', async () => {
+      const { entry, query, component } = await this.prepare('reLaunch', urlOf(arg), 'any', false)
+      await this.open(entry, component, query, undefined, mount)
+    })
+  }
+
   switchTab(arg: UrlArg): Promise<void> {
     return this.serial('switchTab', async () => {
       const { entry, component } = await this.prepare('switchTab', urlOf(arg), 'tab')
@@ -156,6 +171,14 @@ export class PageRuntime {
       for (let i = 0; i < delta; i++) this.unload(this.top!)
       this.show(this.top)
     })
+  }
+
+  /**
+   * Every page after the first opens once `ready` has settled: the start's second part installs what
+   * those pages reach. Their code may still be fetched meanwhile (`prefetchPage`).
+   */
+  holdPagesUntil(ready: Promise<unknown>): void {
+    this.held = ready.catch(() => undefined)
   }
 
   /**
@@ -290,7 +313,8 @@ export class PageRuntime {
     })
   }
 
-  private async prepare(op: string, url: string, kind: 'tab' | 'notTab' | 'any') {
+  private async prepare(op: string, url: string, kind: 'tab' | 'notTab' | 'any', held = true) {
+    if (held) await this.held
     const { path, query } = parsePageUrl(url)
     const entry = this.byPath.get(path)
     if (!entry) throw new NavigationError(op, `page "${path}" is not found`)
@@ -300,6 +324,7 @@ export class PageRuntime {
     const [{ default: component }] = await Promise.all([
       entry.component(),
       loadGroupsOfKeys(titleKeys(entry)),
+      entry.bar === 'own' ? undefined : loadNavBar(),
     ])
     return { entry, query, component }
   }
@@ -309,11 +334,13 @@ export class PageRuntime {
     component: PageInstance['component'],
     query: Query,
     fadeInMs?: number,
+    mountRoot?: () => void,
   ): Promise<void> {
     const page = new PageInstance(entry, component, query, fadeInMs)
     if (entry.tabIndex !== undefined) this.state.tabs.push(page)
     this.state.stack.push(page)
     page.chrome.visible = true
+    mountRoot?.()
     await page.mounted
     if (page.unloaded) return
     if (page.failure !== undefined) {
@@ -323,7 +350,7 @@ export class PageRuntime {
     }
     page.call('load', { ...query })
     page.call('show')
-    await nextTick()
+    await (mountRoot ? afterNextFrame() : nextTick())
     if (!page.unloaded) page.call('ready')
   }
 

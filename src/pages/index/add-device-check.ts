@@ -1,4 +1,4 @@
-import { platform } from '@/platform'
+import { platform, platformComplete } from '@/platform'
 import { errorText, log } from '@/utils/log'
 
 const FINE_LOCATION = 'android.permission.ACCESS_FINE_LOCATION'
@@ -57,6 +57,8 @@ export const checkGps = () => safely('gps', async () => (isIOS() ? true : platfo
 
 /** Bluetooth first, then Wi-Fi, the location permission and GPS together: true only when all are on. */
 export async function precheckAddDevice(): Promise<boolean> {
+  // A tap right after the start asks the phone only once all its facilities are in.
+  await platformComplete
   const bluetooth = await checkBluetooth()
   const rest = await Promise.all([checkWifi(), checkLocationPermission(), checkGps()])
   return bluetooth && rest.every(Boolean)

@@ -2,15 +2,13 @@ import type { Ref } from 'vue'
 import type CustomToast from '@/components/CustomToast.vue'
 import type ShareInvitationModal from '@/components/ShareInvitationModal.vue'
 import {
-  aggregatedCount,
-  carouselQueryAll,
   getUserEquipmentList,
   getVirtualEquipmentList,
   refreshUserEquipmentList,
   selectShareeNoticePage,
-  type Banner,
   type ShareNotice,
-} from '@/config/api'
+} from '@/config/api/equipment'
+import { aggregatedCount, carouselQueryAll, type Banner } from '@/config/api/notice'
 import { isSessionEnded } from '@/config/request'
 import { platform } from '@/platform'
 import { showToast, t } from '@/runtime'

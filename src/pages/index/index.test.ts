@@ -515,6 +515,23 @@ describe('banners', () => {
     expect(seen).toEqual([1, 1, 2, 2, 3, 3, 4, 4, 4])
   })
 
+  it('the carousel turns every 3000 ms while the page shows, and not while it is hidden', async () => {
+    home = await openHome({ signedIn: false })
+    const active = () =>
+      home.findAll('.van-swipe__indicator').findIndex((d) => d.classes('van-swipe__indicator--active'))
+    const turns = async (ms: number) => {
+      const before = active()
+      await home.app.settle(ms)
+      return active() !== before
+    }
+    // A turn starts 3000 ms after the last and slides two frames later.
+    expect(await turns(3100)).toBe(true)
+    await home.app.runtime.switchTab('/pages/tabbar/my')
+    expect(await turns(10_000)).toBe(false)
+    await home.app.runtime.switchTab('/pages/index/index')
+    expect(await turns(3100)).toBe(true)
+  })
+
   it('closed, the carousel stays hidden through refreshes', async () => {
     home = await openHome({ intercept: (req) => noInvites(pathOf(req)) })
     await home.tap('[data-test="banner-close"]')

@@ -1,5 +1,4 @@
-/** The stored key through which a page hands the web-view page the address to show, good for one opening. */
-export const WEB_LINK_URL_KEY = 'web_link_url'
+export { WEB_LINK_URL_KEY } from './web-link'
 
 /** How long the "invalid link" toast shows before the web-view page goes back. */
 export const INVALID_LINK_BACK_MS = 1500

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { simNotify, resetSimNotify } from './notifications'
 import { resetSimPhone, simPhone } from './phone'
 import { applySimQuery } from './url-settings'
+import { applyLaterSimQuery } from '../browser-later'
 import { createPushClient, releaseSimPushClientId, resetSimPush, simPush } from './push'
 
 beforeEach(() => {
@@ -58,9 +59,10 @@ describe('the simulated push client', () => {
 
 describe('the notification layer from the URL', () => {
   it('reads the answers, the faults and the switch, ignoring unknown names', () => {
-    applySimQuery(
-      '?notifications=off&sdk=31&permissionAnswer=deny,wait,allow&androidFaults=settingsFails,bogus',
-    )
+    const search =
+      '?notifications=off&sdk=31&permissionAnswer=deny,wait,allow&androidFaults=settingsFails,bogus'
+    applySimQuery(search)
+    applyLaterSimQuery(search)
     expect(simPhone).toMatchObject({ notifications: { enabled: false }, androidSdkLevel: 31 })
     expect(simNotify).toMatchObject({ answers: ['deny', 'allow'], faults: ['settingsFails'] })
   })

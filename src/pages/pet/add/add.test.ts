@@ -133,6 +133,28 @@ describe('the six steps', () => {
     await vi.waitFor(() => expect(top()).toBe('pages/tabbar/pet'))
   })
 
+  it('mounts a step on its first visit and keeps it as it was left when going back', async () => {
+    await open()
+    const mounted = () =>
+      app.wrapper
+        .findAll(`[data-route="${WIZARD}"] [data-step]`)
+        .map((s) => Number(s.attributes('data-step')))
+    expect(mounted()).toEqual([1])
+    await tap(1, '[data-value="cat"]', 200)
+    await tap(2, '[data-test="hot-chip"]')
+    await tap(3, '[data-value="2"]', 200)
+    await type(4, '[data-test="name"]', 'Mochi')
+    expect(mounted()).toEqual([1, 2, 3, 4])
+    await inWizard('[data-test="back"]').trigger('click')
+    await inWizard('[data-test="back"]').trigger('click')
+    await app.settle()
+    expect(shown()).toEqual([2])
+    await tap(2, '[data-test="hot-chip"]', 200)
+    await tap(3, '[data-value="2"]', 200)
+    expect((step(4, '[data-test="name"]').element as HTMLInputElement).value).toBe('Mochi')
+    expect(breedRequests()).toEqual([{ type: 'cat', name: '' }])
+  })
+
   it('takes the latest of two quick taps', async () => {
     await open()
     await tap(1, '[data-value="cat"]', 100)
