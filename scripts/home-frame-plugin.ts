@@ -20,6 +20,8 @@ export const FRAME_KEYS = [
   'tabbar.home',
   'tabbar.pet',
   'tabbar.my',
+  'a11y.showTwoPerRow',
+  'a11y.showOnePerRow',
 ] as const
 
 export interface FrameConfig {
@@ -66,7 +68,7 @@ export function drawHomeFrame(
     return typeof v === 'string' ? v : ''
   }
   const avatar = field('avatar') || '/static/images/def_avatar.png'
-  const nick = field('nickName')
+  const nick = field('nickName') || field('nick_name')
   const double = read('deviceDisplayMode') === 'double'
 
   const user = signedIn
@@ -106,7 +108,7 @@ export function drawHomeFrame(
       'M5 6.5h9a2 2 0 0 1 2 2v7a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2v-7a2 2 0 0 1 2-2Z',
       'm16 10.5 5-3v9l-5-3',
     ]) +
-    `</div><div ${h} class="toolbar"><button ${h} type="button" class="toolbar__button" data-test="layout" aria-label="${double ? '⊞' : '☰'}">` +
+    `</div><div ${h} class="toolbar"><button ${h} type="button" class="toolbar__button" data-test="layout" aria-label="${t(double ? 'a11y.showOnePerRow' : 'a11y.showTwoPerRow')}">` +
     `<img ${h} data-src="/static/images/icon-${double ? 'double' : 'single'}-row.png" alt=""></button>` +
     `<button ${h} type="button" class="toolbar__button" data-test="refresh" aria-label="${t('shopTab.refresh')}"><img ${h} class="refresh-icon" data-src="/static/images/refresh.png" alt=""></button></div>` +
     `${list}</div></div></div></div></section>` +
