@@ -181,3 +181,39 @@ test("a fountain card's page fades in over 200 ms as it opens, not again when it
   await page.waitForTimeout(300)
   expect(await fades()).toEqual([[fountain, '0.2s']])
 })
+
+test('switching to a short virtual list keeps the tabs under the finger, and a second tap opens nothing', async ({
+  page,
+  request,
+}) => {
+  // A broken answer leaves the virtual list empty, far shorter than the scrolled device list.
+  await page.route('**/virtual-equipment/getList**', (route) =>
+    route.fulfill({ contentType: 'application/json', body: '{"code":200,"data":[{"id' }),
+  )
+  await page.setViewportSize({ width: 360, height: 740 })
+  await openSignedIn(page, await control<Session>(request, '/auth/session'), { userInfo: true })
+  await home(page, 'invite-close').click()
+  await skipGuide(page)
+  await expect(home(page, 'device-card')).toHaveCount(6)
+  await expect(home(page, 'banners')).toBeVisible()
+
+  const scroller = home(page, 'home-scroll')
+  await scroller.evaluate((el) => el.scrollTo(0, 130))
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(130)
+  const tabBar = page.locator(`[data-route="${HOME}"] [role="tablist"]`)
+  const before = (await tabBar.boundingBox())!
+  const virtualTab = (await home(page, 'tab-virtual').boundingBox())!
+  const x = virtualTab.x + virtualTab.width / 2
+  const y = virtualTab.y + virtualTab.height / 2
+
+  await page.touchscreen.tap(x, y)
+  await expect(home(page, 'tab-virtual')).toHaveAttribute('aria-selected', 'true')
+  await expect(home(page, 'virtual-card')).toHaveCount(0)
+  await page.waitForTimeout(300)
+  expect((await tabBar.boundingBox())!.y).toBe(before.y)
+
+  await page.touchscreen.tap(x, y)
+  await page.waitForTimeout(500)
+  expect(await topRoute(page)).toBe(HOME)
+  await expect(home(page, 'tab-virtual')).toHaveAttribute('aria-selected', 'true')
+})

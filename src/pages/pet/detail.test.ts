@@ -5,8 +5,14 @@ import { envelope, pathOf } from '../../../test/service'
 import { setupRequestInterceptors } from '@/store/interceptors'
 import { answerModal, systemUi } from '@/runtime/ui'
 import { simPickers } from '@/platform/sim/pickers'
-import { SIGNED_IN, memberService, type MemberService, type Script } from '../user/member-service.fixture'
-import { formatDate } from './detail'
+import {
+  PETS,
+  SIGNED_IN,
+  memberService,
+  type MemberService,
+  type Script,
+} from '../user/member-service.fixture'
+import { BACK_AFTER_REMOVE_MS, formatDate } from './detail'
 
 const DETAIL = 'pages/pet/detail'
 const PET = {
@@ -228,6 +234,26 @@ describe('removal', () => {
     await app.settle(2000)
     expect(top()).toBe(DETAIL)
     expect(logged).toEqual([expect.stringContaining('pet not removed failed')])
+  })
+
+  // The list below loaded before the removal; what it shows on return is what the service holds.
+  it.each([
+    ['a removal', envelope(200), ['Rex']],
+    ['a refused removal', envelope(500), ['Mochi', 'Rex']],
+  ])('back on the pet list after %s, it lists what the service holds', async (_name, answer, names) => {
+    captureLog()
+    await open({
+      [PETS]: envelope(200, { data: [PET, { id: 8, name: 'Rex', type: 'dog' }] }),
+      [REMOVE]: answer,
+    })
+    await find('[data-test="delete"]').trigger('click')
+    answerModal(true)
+    await app.settle(BACK_AFTER_REMOVE_MS)
+    if (top() === DETAIL) await app.runtime.navigateBack()
+    await app.settle()
+    expect(top()).toBe('pages/pet/list')
+    const cards = app.wrapper.findAll('[data-route="pages/pet/list"] [data-test="pet-card"] .card__name-text')
+    expect(cards.map((c) => c.text())).toEqual(names)
   })
 })
 

@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type MountedPage } from '../../../test/mount-page'
-import { envelope, pathOf } from '../../../test/service'
+import { envelope, gate, pathOf } from '../../../test/service'
+import { emitEvent } from '@/runtime'
+import { PET_REMOVED } from './pet-records'
 import type { HttpResponse } from '@/platform/types'
 import { setupRequestInterceptors } from '@/store/interceptors'
 import { PETS, SIGNED_IN, memberService, type MemberService } from '../user/member-service.fixture'
@@ -86,6 +88,21 @@ describe('pet list', () => {
     await app.settle()
     expect(service.requests.filter((r) => pathOf(r) === PETS)).toHaveLength(1)
     expect(findAll('[data-test="pet-card"]')).toHaveLength(1)
+  })
+
+  it('drops a pet removed on its detail page, also from an answer still on its way', async () => {
+    const held = gate<HttpResponse>()
+    service = memberService({ [PETS]: () => held.promise })
+    app = await mountPage(LIST, {}, { platform: { http: service }, storage: SIGNED_IN })
+    emitEvent(PET_REMOVED, 2)
+    held.open(envelope(200, { data: PET_LIST }))
+    await app.settle()
+    const names = () => findAll('[data-test="pet-card"] .card__name-text').map((c) => c.text())
+    expect(names()).toEqual(['Mochi', 'Pip'])
+    emitEvent(PET_REMOVED, '3')
+    await app.settle()
+    expect(names()).toEqual(['Mochi'])
+    expect(find('[data-test="count"]').text()).toBe('1 companion')
   })
 
   it('offers the wizard from the empty state', async () => {

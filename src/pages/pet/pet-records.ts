@@ -9,6 +9,8 @@ export const FEEDING_CALCULATOR_PAGE = '/pages/pet/manage/feeding_calculator'
 export const VACCINE_PAGE = '/pages/pet/manage/vaccine'
 export const MEMO_PAGE = '/pages/pet/manage/memo'
 export const MEMO_DETAIL_PAGE = '/pages/pet/manage/memo-detail'
+/** Published with the pet's `id` once the service has removed that pet. */
+export const PET_REMOVED = 'PET_REMOVED'
 
 /** How long the pull-down indicator stays after both loads have ended. */
 export const REFRESH_FINISH_DELAY_MS = 300
