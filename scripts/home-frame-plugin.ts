@@ -111,7 +111,7 @@ export function drawHomeFrame(
     `</div><div ${h} class="toolbar"><button ${h} type="button" class="toolbar__button" data-test="layout" aria-label="${t(double ? 'a11y.showOnePerRow' : 'a11y.showTwoPerRow')}">` +
     `<img ${h} data-src="/static/images/icon-${double ? 'double' : 'single'}-row.png" alt=""></button>` +
     `<button ${h} type="button" class="toolbar__button" data-test="refresh" aria-label="${t('shopTab.refresh')}"><img ${h} class="refresh-icon" data-src="/static/images/refresh.png" alt=""></button></div>` +
-    `${list}</div></div></div></div></section>` +
+    `<div ${h}>${list}</div></div></div></div></div></section>` +
     `<nav ${b} class="rt-tabbar" style="background: rgb(255, 255, 255); height: 50px; border-top-color: rgb(255, 255, 255);">` +
     item(0, '/static/tabbar/home-select2.png', 'tabbar.home') +
     item(1, '/static/tabbar/claw.png', 'tabbar.pet') +
