@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createApp, defineComponent, h } from 'vue'
+import { defineComponent, h } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import RuntimeRoot from './RuntimeRoot.vue'
 import { mountPage, type MountedPage } from '../../test/mount-page'
 import { tabBarOver } from '../../test/service'
@@ -359,18 +360,18 @@ describe('the start', () => {
     events = []
     const runtime = createRuntime(table, tabs, {})
     document.body.innerHTML = '<div id="start"></div>'
-    const root = createApp(RuntimeRoot, { runtime, statusBarHeight: 0 })
+    let root: VueWrapper | undefined
     let pagesAtMount = -1
     const launched = runtime.launch('/t/a', () => {
-      root.mount('#start')
-      pagesAtMount = document.querySelectorAll('#start [data-page="t/a"]').length
+      root = mount(RuntimeRoot, { props: { runtime, statusBarHeight: 0 }, attachTo: '#start' })
+      pagesAtMount = document.querySelectorAll('[data-page="t/a"]').length
     })
     await vi.waitFor(() => expect(events).toEqual(['a:load {}', 'a:show']))
     expect(pagesAtMount).toBe(1)
     await vi.advanceTimersByTimeAsync(20)
     await launched
     expect(events).toEqual(['a:load {}', 'a:show', 'a:ready'])
-    root.unmount()
+    root?.unmount()
     vi.useRealTimers()
   })
 
