@@ -490,21 +490,26 @@ try {
   const content = med(runs.app, (r) => r.content)
   const ready = med(runs.app, (r) => r.answering)
   const lcp = med(runs.app, (r) => r.lcp)
-  const times = (a, b, name) => `${(a / b).toFixed(2)}x ${name} ${ms(b)}`
+  // Each start beside the reference's start of the same round: the machine's load moves both alike.
+  const paired = (field, ref, refField = field) => median(runs.app.map((r, i) => r[field] / ref[i][refField]))
+  const times = (x, b, name) => `${x.toFixed(2)}x ${name} ${ms(b)}, median of ${RUNS} rounds`
+  const contentX = paired('content', runs.bare, 't')
+  const readyX = paired('answering', runs.floor)
+  const lcpX = paired('lcp', runs.floor)
   row("home's content painted (the HTML's frame or the app's), median", ms(content), {
-    ratio: times(content, bareDrawn, "the bare app's"),
+    ratio: times(contentX, bareDrawn, "the bare app's"),
     budget: '1.5x',
-    ok: content / bareDrawn <= 1.5,
+    ok: contentX <= 1.5,
   })
   row("the app's home drawn and answering taps, median", ms(ready), {
-    ratio: times(ready, floorReady, "the floor's"),
+    ratio: times(readyX, floorReady, "the floor's"),
     budget: '1.15x',
-    ok: ready / floorReady <= 1.15,
+    ok: readyX <= 1.15,
   })
   row('largest paint, median', ms(lcp), {
-    ratio: times(lcp, floorLcp, "the floor's"),
+    ratio: times(lcpX, floorLcp, "the floor's"),
     budget: '1.3x',
-    ok: lcp / floorLcp <= 1.3,
+    ok: lcpX <= 1.3,
   })
   row(
     '  the floor: drawn / answering / largest paint',

@@ -27,9 +27,10 @@ async function boot() {
   // The first page's code comes in together with the locale, not after it.
   const entry = pages.find((p) => p.path === APP_SETTINGS.entryPage)
   entry?.component().catch(() => undefined)
-  await initRuntimeLocale()
+  // The locale is chosen at once; only the first page's frame waits for its texts.
+  const texts = initRuntimeLocale()
 
-  // Before the first request, which the first page may send as it shows.
+  // Before the first request, which the launch sends.
   setupRequestInterceptors()
   const pinia = createStore()
   const runtime = createRuntime(pages, tabBar, App)
@@ -42,6 +43,7 @@ async function boot() {
   App.onLaunch?.({ path: APP_SETTINGS.entryPage, query: {} })
   let started: () => void = () => undefined
   runtime.holdPagesUntil(new Promise<void>((resolve) => (started = resolve)))
+  await texts
   // Root and first page are drawn in one pass; the rest of the start waits for that frame.
   await runtime.launch(`/${APP_SETTINGS.entryPage}`, () => vue.mount('#app')).catch(() => undefined)
   // For the benchmark: from here on the app answers taps itself; those it held are answered now.

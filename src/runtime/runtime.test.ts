@@ -1,9 +1,12 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import RuntimeRoot from './RuntimeRoot.vue'
 import { mountPage, type MountedPage } from '../../test/mount-page'
 import { tabBarOver } from '../../test/service'
 import {
+  createRuntime,
   getCurrentPages,
   onBackPress,
   onHide,
@@ -382,5 +385,41 @@ describe('chrome', () => {
     await app.wrapper.find('[data-tab="1"]').trigger('click')
     await app.settle()
     expect(routes()).toEqual(['t/b'])
+  })
+})
+
+describe('the start', () => {
+  it('draws the root with its first page in one pass; the page is ready once that frame is drawn', async () => {
+    await boot()
+    app.unmount()
+    vi.useFakeTimers()
+    events = []
+    const runtime = createRuntime(table, tabs, {})
+    document.body.innerHTML = '<div id="start"></div>'
+    let root: VueWrapper | undefined
+    let pagesAtMount = -1
+    const launched = runtime.launch('/t/a', () => {
+      root = mount(RuntimeRoot, { props: { runtime, statusBarHeight: 0 }, attachTo: '#start' })
+      pagesAtMount = document.querySelectorAll('[data-page="t/a"]').length
+    })
+    await vi.waitFor(() => expect(events).toEqual(['a:load {}', 'a:show']))
+    expect(pagesAtMount).toBe(1)
+    await vi.advanceTimersByTimeAsync(20)
+    await launched
+    expect(events).toEqual(['a:load {}', 'a:show', 'a:ready'])
+    root?.unmount()
+    vi.useRealTimers()
+  })
+
+  it('opens later pages only once the start lets them, in the order asked', async () => {
+    await boot()
+    let started: () => void = () => undefined
+    app.runtime.holdPagesUntil(new Promise<void>((resolve) => (started = resolve)))
+    const opened = app.runtime.navigateTo('/p/plain')
+    await app.settle(1000)
+    expect(routes()).toEqual(['t/a'])
+    started()
+    await opened
+    expect(routes()).toEqual(['t/a', 'p/plain'])
   })
 })
