@@ -328,16 +328,21 @@ async function pageOpens(browser, url, route) {
     const before = requests.length
     first.push(await openOnce(page, route))
     fontFetched ||= requests.slice(before).some((r) => /\.(woff2?|ttf|otf)$/.test(r))
-    if (!TABS.includes(route)) {
-      await page.evaluate((r) => window.__quenby.runtime.navigateTo(`/${r}`), route)
-      glyphDrawn ||= await page.evaluate(
-        () => !!document.querySelector('.rt-page-content:last-of-type .van-icon'),
-      )
-      await page.evaluate(async () => {
+    // Whether the page draws a glyph of the icon font, once more on top.
+    const tab = TABS.includes(route)
+    await page.evaluate(
+      ([r, t]) => window.__quenby.runtime[t ? 'switchTab' : 'navigateTo'](`/${r}`),
+      [route, tab],
+    )
+    glyphDrawn ||= await page.evaluate((r) => !!document.querySelector(`[data-page="${r}"] .van-icon`), route)
+    await page.evaluate(
+      async ([t, home]) => {
         const rt = window.__quenby.runtime
+        if (t) await rt.switchTab(`/${home}`)
         while (rt.state.stack.length > 1) await rt.navigateBack()
-      })
-    }
+      },
+      [tab, HOME],
+    )
     cached.push(await openOnce(page, route))
     await context.close()
   }

@@ -58,6 +58,8 @@ export interface QuenbyApp extends AppLike {
 /** Where the last push client id is kept; nothing reads it back. */
 export const PUSH_CLIENT_ID_KEY = 'pushClientId'
 export const WELCOME_PAGE = '/pages/welcome/language-selection'
+/** Set once the first launch's language page is done. */
+export const WELCOME_COMPLETED_KEY = 'welcome_completed'
 export const FIRST_LAUNCH_DELAY_MS = 500
 export const CONFIG_RETRY_DELAY_MS = 2500
 export const PRELOGIN_DELAY_MS = 1000
@@ -145,7 +147,7 @@ export function createQuenbyApp(deps: { push?: PushNotification } = {}): QuenbyA
   }
 
   function checkFirstLaunch(): void {
-    if (platform.storage.get('welcome_completed')) return
+    if (platform.storage.get(WELCOME_COMPLETED_KEY)) return
     // Its code arrives during the wait, so the page draws when the wait ends.
     prefetchPage(WELCOME_PAGE)
     setTimeout(() => {

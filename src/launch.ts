@@ -1,7 +1,8 @@
-import type { App as VueApp } from 'vue'
+import { watch, type App as VueApp } from 'vue'
 import type { PageRuntime } from '@/runtime'
 import { completePlatform, type LaterFacilities, type Platform } from '@/platform'
-import { App } from '@/App'
+import { App, WELCOME_COMPLETED_KEY } from '@/App'
+import { APP_SETTINGS } from '@/pages'
 import { utilsPlugin } from '@/utils/utils'
 import { http } from '@/config/request'
 import { useUserStore } from '@/store'
@@ -30,13 +31,28 @@ export async function launch(
   restoreChatSocketAtShow()
 
   App.onShow?.()
-  // What every later page shares comes while nothing else runs, so the first tap finds it there.
+  // What every later page shares comes while nothing else runs, so the first tap finds it there. On a first
+  // launch the start opens the language page itself, 500 ms on: that page comes first.
   whenIdle(() => {
-    void loadKeyGroups([...LATER_GROUPS])
     void loadNavBar()
     void loadSystemUi()
-    prefetchShared()
   })
+  const prefetch = () =>
+    whenIdle(() => {
+      void loadKeyGroups([...LATER_GROUPS])
+      prefetchShared()
+    })
+  if (platform.storage.get(WELCOME_COMPLETED_KEY)) prefetch()
+  else {
+    const stop = watch(
+      () => runtime.top?.route,
+      (route) => {
+        if (route === APP_SETTINGS.entryPage) return
+        stop()
+        prefetch()
+      },
+    )
+  }
 
   // A settings screen the app opens takes the simulated phone out of the app and back.
   setSimAppHost({ hide: () => runtime.setAppVisible(false), show: () => runtime.setAppVisible(true) })

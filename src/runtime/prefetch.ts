@@ -1,12 +1,18 @@
+import { whenIdle } from './frame'
+
 /** The id of the HTML's list of the files that later pages share (the build writes it). */
 const SHARED_CHUNKS_ID = 'shared-chunks'
+/** Files asked for at a time: each arrives as work for the page's thread, which a page may need meanwhile. */
+export const PREFETCH_BATCH = 12
 
 const strings = (v: unknown): string[] =>
   Array.isArray(v) ? v.filter((s): s is string => typeof s === 'string') : []
 
 /**
  * Fetches the code and styles that later pages share, as the HTML lists them: a page opened afterwards
- * waits for its own files only. Code is fetched, not run; styles are fetched, not applied.
+ * waits for its own files only. Code is fetched, not run; styles are fetched, not applied. A few files at
+ * a time, each batch when the last has come and the browser is idle again, so a page that draws
+ * meanwhile does not wait behind them.
  */
 export function prefetchShared(doc: Document = document): void {
   let list: { js?: unknown; css?: unknown }
@@ -15,14 +21,23 @@ export function prefetchShared(doc: Document = document): void {
   } catch {
     return
   }
-  const add = (rel: string, href: string, as?: string) => {
-    const link = doc.createElement('link')
-    link.rel = rel
-    if (as) link.as = as
-    link.crossOrigin = ''
-    link.href = href
-    doc.head.appendChild(link)
+  const files: { href: string; rel: string; as?: string }[] = [
+    ...strings(list.js).map((href) => ({ href, rel: 'modulepreload' })),
+    ...strings(list.css).map((href) => ({ href, rel: 'preload', as: 'style' })),
+  ]
+  const fetched = (file: (typeof files)[number]) =>
+    new Promise<void>((settle) => {
+      const link = doc.createElement('link')
+      link.rel = file.rel
+      if (file.as) link.as = file.as
+      link.crossOrigin = ''
+      link.href = file.href
+      link.onload = link.onerror = () => settle()
+      doc.head.appendChild(link)
+    })
+  const next = () => {
+    const batch = files.splice(0, PREFETCH_BATCH)
+    if (batch.length) void Promise.all(batch.map(fetched)).then(() => whenIdle(next))
   }
-  for (const href of strings(list.js)) add('modulepreload', href)
-  for (const href of strings(list.css)) add('preload', href, 'style')
+  next()
 }
