@@ -22,6 +22,8 @@ const OPEN_RUNS = Number(process.env.BENCH_OPEN_RUNS || 5)
 const PAGES = process.env.BENCH_PAGES || 'all'
 const START_ONLY = PAGES === '0'
 const SLOWEST = 6
+const RECHECK_MS = 80
+const MAX_RECHECKED = 16
 // How long after the draw the largest paint may still change (the banners come with their list).
 const SETTLE_MS = 2500
 const HOME = 'pages/index/index'
@@ -334,6 +336,8 @@ async function pageOpens(browser, url, route) {
       ([r, t]) => window.__quenby.runtime[t ? 'switchTab' : 'navigateTo'](`/${r}`),
       [route, tab],
     )
+    // A glyph may come with the page's data (the shop's ratings).
+    await page.waitForTimeout(1000)
     glyphDrawn ||= await page.evaluate((r) => !!document.querySelector(`[data-page="${r}"] .van-icon`), route)
     await page.evaluate(
       async ([t, home]) => {
@@ -443,7 +447,8 @@ try {
   const once = []
   for (const route of routes) once.push({ route, t: await firstOpen(browser, app.url, route) })
   once.sort((a, b) => b.t - a.t)
-  const again = once.slice(0, SLOWEST)
+  // The slowest, and every page near the budget, are opened again: one open is no figure.
+  const again = once.filter((o, i) => i < SLOWEST || o.t > RECHECK_MS).slice(0, MAX_RECHECKED)
   console.log(`Opening the ${again.length} slowest again, ${OPEN_RUNS} times each...`)
   const opens = []
   for (const o of again) {
@@ -495,12 +500,10 @@ try {
   const content = med(runs.app, (r) => r.content)
   const ready = med(runs.app, (r) => r.answering)
   const lcp = med(runs.app, (r) => r.lcp)
-  // Each start beside the reference's start of the same round: the machine's load moves both alike.
-  const paired = (field, ref, refField = field) => median(runs.app.map((r, i) => r[field] / ref[i][refField]))
-  const times = (x, b, name) => `${x.toFixed(2)}x ${name} ${ms(b)}, median of ${RUNS} rounds`
-  const contentX = paired('content', runs.bare, 't')
-  const readyX = paired('answering', runs.floor)
-  const lcpX = paired('lcp', runs.floor)
+  const times = (x, b, name) => `${x.toFixed(2)}x ${name} ${ms(b)}`
+  const contentX = content / bareDrawn
+  const readyX = ready / floorReady
+  const lcpX = lcp / floorLcp
   row("home's content painted (the HTML's frame or the app's), median", ms(content), {
     ratio: times(contentX, bareDrawn, "the bare app's"),
     budget: '1.5x',
@@ -531,9 +534,9 @@ try {
 
   if (!START_ONLY) {
     // --- pages
-    const slowest = Math.max(...opens.map((o) => o.first), ...once.slice(SLOWEST).map((o) => o.t))
+    const slowest = Math.max(...opens.map((o) => o.first), ...once.slice(again.length).map((o) => o.t))
     row(`first open of every page (${once.length}), each in a fresh app: slowest`, ms(slowest), {
-      ratio: `the ${opens.length} slowest of one open each, opened ${OPEN_RUNS} times more: median`,
+      ratio: `the ${opens.length} slowest of one open each (all over ${RECHECK_MS} ms), opened ${OPEN_RUNS} times more: median`,
       budget: '100 ms',
       ok: slowest <= 100,
     })
