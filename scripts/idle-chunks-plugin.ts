@@ -1,5 +1,6 @@
 import type { Plugin } from 'vite'
 import path from 'node:path'
+import { staticImports } from './chunk-graph.ts'
 
 /** The id of the HTML's list of the files that later pages share. */
 export const SHARED_CHUNKS_ID = 'shared-chunks'
@@ -20,18 +21,7 @@ export function sharedChunks(root: string): Plugin {
         if (!ctx.bundle || !ctx.filename.endsWith('index.html')) return html
         const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk')
         const byName = new Map(chunks.map((c) => [c.fileName, c]))
-        const closure = (name: string, skip: Set<string> = new Set()) => {
-          const seen = new Set<string>()
-          const visit = (n: string) => {
-            for (const dep of byName.get(n)?.imports ?? []) {
-              if (seen.has(dep) || skip.has(dep)) continue
-              seen.add(dep)
-              visit(dep)
-            }
-          }
-          visit(name)
-          return seen
-        }
+        const closure = (name: string, skip?: Set<string>) => staticImports(byName, name, skip)
         const loaded = new Set(
           chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...closure(c.fileName)]),
         )

@@ -1,6 +1,7 @@
 import type { Plugin } from 'vite'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import path from 'node:path'
+import { staticImports } from './chunk-graph.ts'
 
 /**
  * The key groups a section is split into. The first is the one loaded at start: only what the first frame
@@ -150,18 +151,10 @@ export function bootPreloads(root: string): Plugin {
           // browser fetches them while the entry is still being parsed.
           const byName = new Map(chunks.map((c) => [c.fileName, c]))
           const html = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]))
-          const js: string[] = []
-          const css = new Set<string>()
-          const visit = (c: (typeof chunks)[number]) => {
-            if (js.includes(c.fileName) || html.has(c.fileName)) return
-            js.push(c.fileName)
-            for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
-            for (const f of c.imports) {
-              const dep = byName.get(f)
-              if (dep) visit(dep)
-            }
-          }
-          visit(entry)
+          const js = html.has(entry.fileName)
+            ? []
+            : [entry.fileName, ...staticImports(byName, entry.fileName, html)]
+          const css = new Set(js.flatMap((f) => byName.get(f)?.viteMetadata?.importedCss ?? []))
           for (const f of js) {
             tags.push({ tag: 'link', attrs: { rel: 'modulepreload', href: base + f }, injectTo: 'head' })
           }
