@@ -184,6 +184,22 @@ describe('sign-in methods', () => {
     expect(toast()).toBe('Unbound successfully')
   })
 
+  it.each([
+    ['set-primary', '/auth/binding/setPrimary'],
+    ['unbind', '/auth/binding/unbind'],
+  ])('a double tap on %s asks and sends once', async (action, path) => {
+    await open()
+    const button = find(`[data-binding="phone"] [data-test="${action}"]`)
+    await Promise.all([button.trigger('click'), button.trigger('click')])
+    await page.settle()
+    if (action === 'unbind') {
+      expect(systemUi.modals).toHaveLength(1)
+      systemUi.modals.shift()?.resolve({ confirm: true, cancel: false })
+      await page.settle()
+    }
+    expect(sent(path)).toHaveLength(1)
+  })
+
   it('checks the e-mail before sending a code and counts 60 seconds down on the button', async () => {
     await open({ bindings: [PHONE] })
     await click('[data-offer="email"]')
