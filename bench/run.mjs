@@ -261,7 +261,7 @@ async function coldStart(browser, url, selector, { storage, settle = SETTLE_MS }
   const answering = Math.max(t, answered, ready ?? 0)
   // What shows the page's content first: the HTML's frame or the page itself.
   const content = frame > 0 ? Math.min(frame, t) : t
-  return { t, answering, content, lcp, launch: launch ?? NaN, requests: early }
+  return { t, answering, ready: ready ?? NaN, content, lcp, launch: launch ?? NaN, requests: early }
 }
 
 const WELCOMED = { welcome_completed: true }
@@ -522,6 +522,10 @@ try {
   row(
     '  the floor: drawn / answering / largest paint',
     `${ms(med(runs.floor, (r) => r.t))} / ${ms(floorReady)} / ${ms(floorLcp)}`,
+  )
+  row(
+    '  the app: drawn / taken over / answering',
+    `${ms(med(runs.app, (r) => r.t))} / ${ms(med(runs.app, (r) => r.ready))} / ${ms(ready)}`,
   )
   row('  the bare app: drawn / largest paint', `${ms(bareDrawn)} / ${ms(med(runs.bare, (r) => r.lcp))}`)
   const lang = med(runs.language, (r) => r.t)

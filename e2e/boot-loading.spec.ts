@@ -224,7 +224,7 @@ function recordLaunch() {
   }) as typeof window.setTimeout
 }
 
-test('the launch runs its steps in their order, each up to its first wait, before the first page', async ({
+test("the launch runs its steps in their order, each up to its first wait, once the first page's frame is drawn", async ({
   page,
   request,
 }) => {
@@ -253,7 +253,11 @@ test('the launch runs its steps in their order, each up to its first wait, befor
   ])
   // The push service, set up after the sign-in state was read, registers this phone for the member.
   await expect.poll(() => paths.includes('/api/blade-member/member/device-login')).toBe(true)
-  // The launch came before the first page: the home page's own loads follow it.
+  // The launch follows the first page's frame and comes before the home page's own loads.
+  const [launchAt, drawnAt] = await page.evaluate(() =>
+    ['quenby:launch', 'quenby:ready'].map((m) => performance.getEntriesByName(m)[0]?.startTime ?? NaN),
+  )
+  expect(launchAt).toBeGreaterThanOrEqual(drawnAt!)
   const banners = '/api/blade_carousel/carousel/queryAll'
   await expect.poll(() => paths.includes(banners)).toBe(true)
   expect(paths.indexOf('/api/app-config/map')).toBeLessThan(paths.indexOf(banners))

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 // Pages whose list answer holds far more items than they draw: each draws a bounded part of it.
-import { afterEach, beforeEach, expect, it } from 'vitest'
+import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { mountPage } from '../../test/mount-page'
 import { envelope, pathOf } from '../../test/service'
 import { setupRequestInterceptors } from '@/store/interceptors'
@@ -86,5 +86,6 @@ it.each<{ page: string; list: string; shown: string; drawn: number; open: () => 
   },
 ])('$page draws $drawn of 10,000 $list', async ({ open, shown, drawn }) => {
   opened = await open()
-  expect(opened.count(shown)).toBe(drawn)
+  // A carousel's code may come after its page's first frame.
+  await vi.waitFor(() => expect(opened!.count(shown)).toBe(drawn))
 })

@@ -15,6 +15,8 @@ export function useHomeGuideFlow(
   state: HomeState,
   guide: Ref<InstanceType<typeof SpotlightGuide> | undefined>,
   scroller: Ref<HTMLElement | undefined>,
+  /** Mounts the guide (it comes after the page's first frame); resolves once it is there. */
+  mountGuide: () => Promise<void>,
 ) {
   const {
     isLogin,
@@ -86,7 +88,7 @@ export function useHomeGuideFlow(
     markHomeEmptySeen(isLogin(), equipmentList.value.length)
     const g = guide.value
     if (!g) {
-      void nextTick(() => {
+      void mountGuide().then(() => {
         if (guide.value) void maybeStartHomeGuide()
       })
       return

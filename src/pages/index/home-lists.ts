@@ -1,6 +1,3 @@
-import type { Ref } from 'vue'
-import type CustomToast from '@/components/CustomToast.vue'
-import type ShareInvitationModal from '@/components/ShareInvitationModal.vue'
 import {
   getUserEquipmentList,
   getVirtualEquipmentList,
@@ -28,7 +25,7 @@ import {
   toVirtualCards,
 } from './home-devices'
 import type { HomeGuideFlow } from './home-guide-flow'
-import type { HomeState } from './home-state'
+import type { HomeOverlays, HomeState } from './home-state'
 
 export const systemToast = (title: string, duration?: number) =>
   void showToast({ title, icon: 'none', ...(duration && { duration }) })
@@ -40,12 +37,7 @@ class RefreshFailure extends Error {}
  * What the home page loads: the member's devices and the virtual ones, the banners, the notice counts and a
  * pending share invitation, and the refresh of them all.
  */
-export function useHomeLists(
-  state: HomeState,
-  guideFlow: HomeGuideFlow,
-  customToast: Ref<InstanceType<typeof CustomToast> | undefined>,
-  shareInvitationModal: Ref<InstanceType<typeof ShareInvitationModal> | undefined>,
-) {
+export function useHomeLists(state: HomeState, guideFlow: HomeGuideFlow, overlays: HomeOverlays) {
   const {
     isLogin,
     currentTab,
@@ -136,7 +128,7 @@ export function useHomeLists(
       const first = res?.code === 200 ? pageRecords<ShareNotice>(res.data)[0] : undefined
       if (first) {
         flags.inviteOpen = true
-        shareInvitationModal.value?.show(first)
+        overlays.showInvitation(first)
       } else {
         flags.inviteOpen = false
       }
@@ -207,7 +199,7 @@ export function useHomeLists(
       }
     }
     isRefreshing.value = false
-    if (failure === undefined) customToast.value?.showToast(t('equipment.settings.refreshSuccess'), 'success')
+    if (failure === undefined) overlays.toast(t('equipment.settings.refreshSuccess'), 'success')
     else systemToast(failure)
   }
 

@@ -1,5 +1,3 @@
-import type { Ref } from 'vue'
-import type CustomToast from '@/components/CustomToast.vue'
 import { platform } from '@/platform'
 import type { NetworkStatus } from '@/platform/types'
 import { hideLoading, showLoading, t } from '@/runtime'
@@ -11,17 +9,13 @@ import {
   NETWORK_TIP_MS,
 } from './home-devices'
 import { systemToast, type HomeLists } from './home-lists'
-import type { HomeState } from './home-state'
+import type { HomeOverlays, HomeState } from './home-state'
 
 /**
  * The home page's first load, once the phone has a network, and what it does when the network comes and
  * goes or the member asks it to look again.
  */
-export function useHomeNetwork(
-  state: HomeState,
-  lists: HomeLists,
-  customToast: Ref<InstanceType<typeof CustomToast> | undefined>,
-) {
+export function useHomeNetwork(state: HomeState, lists: HomeLists, overlays: HomeOverlays) {
   const { isLogin, currentTab, networkStatus } = state
   const { loadBanners, loadDeviceList, loadNoticeCount, loadVirtualList } = lists
   let isNetworkPermissionGranted = false
@@ -84,10 +78,10 @@ export function useHomeNetwork(
       setTimeout(() => {
         if (isLoadingInitialData) return
         issueInitialLoads()
-        customToast.value?.showToast(t('index.networkConnected'), 'success')
+        overlays.toast(t('index.networkConnected'), 'success')
       }, NETWORK_BACK_DELAY_MS)
     } else if (wasConnected && !status.isConnected) {
-      customToast.value?.showToast(t('index.networkDisconnected'), 'error')
+      overlays.toast(t('index.networkDisconnected'), 'error')
     }
   }
 
@@ -105,13 +99,13 @@ export function useHomeNetwork(
       if (storeNetwork(networkType)) {
         isNetworkPermissionGranted = true
         issueInitialLoads()
-        customToast.value?.showToast(t('index.networkConnectedRefreshed'), 'success')
+        overlays.toast(t('index.networkConnectedRefreshed'), 'success')
       } else {
-        customToast.value?.showToast(t('index.networkStillDisconnected'), 'error')
+        overlays.toast(t('index.networkStillDisconnected'), 'error')
       }
     } catch (err) {
       log.warn('network check failed', errorText(err))
-      customToast.value?.showToast(t('index.networkCheckFailed'), 'error')
+      overlays.toast(t('index.networkCheckFailed'), 'error')
     }
     hideLoading()
   }

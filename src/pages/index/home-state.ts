@@ -1,10 +1,16 @@
 import { computed, reactive, ref } from 'vue'
-import type { Banner, NoticeCounts } from '@/config/api'
+import type { Banner, NoticeCounts, ShareNotice } from '@/config/api'
 import type { NetworkStatus } from '@/platform/types'
 import { useUserStore } from '@/store'
 import { HEADER_SPACE_PX, shareIndexOf, type EquipmentCard, type VirtualCard } from './home-devices'
 
 export type Tab = 'my' | 'virtual'
+
+/** The toast and the share invitation dialog over the page: each call waits until they are there. */
+export interface HomeOverlays {
+  toast(text: string, kind: 'success' | 'error'): void
+  showInvitation(notice: ShareNotice): void
+}
 
 /** What the parts of the home page share: the lists on show, the tab, the network and the header's height. */
 export function useHomeState() {
