@@ -11,6 +11,7 @@ import { APP_SETTINGS, pages, tabBar } from '@/pages'
 import { App } from '@/App'
 import { createStore } from '@/store'
 import { setupRequestInterceptors } from '@/store/interceptors'
+import { http } from '@/config/request'
 
 declare global {
   interface Window {
@@ -37,6 +38,13 @@ async function boot() {
   runtime.onQuit = () => platform.appRuntime.quit()
   const vue = createApp(RuntimeRoot, { runtime, statusBarHeight: platform.systemInfo.get().statusBarHeight })
   vue.use(pinia)
+  let drawn: () => void = () => undefined
+  // What the launch and the first page ask of the service goes out, in its order, once that page is drawn.
+  http.holdUntil(new Promise<void>((resolve) => (drawn = resolve)))
+  // For the benchmark: the moment the app's start-up sequence begins. The app launches before its first
+  // page, as the runtime's app always does; the code that its steps load comes after the first frame.
+  performance.mark('quenby:launch')
+  App.onLaunch?.({ path: APP_SETTINGS.entryPage, query: {} })
   let started: () => void = () => undefined
   runtime.holdPagesUntil(new Promise<void>((resolve) => (started = resolve)))
   await texts
@@ -44,12 +52,8 @@ async function boot() {
   await runtime.launch(`/${APP_SETTINGS.entryPage}`, () => vue.mount('#app')).catch(() => undefined)
   // For the benchmark: from here on the app answers taps itself; those it held are answered now.
   performance.mark('quenby:ready')
+  drawn()
   window.__quenbyHeldTaps?.release()
-  // The start-up sequence runs once the first page is on screen: none of its steps draws anything, the
-  // first page waits for none of them, and their order and timers are their own. For the benchmark: the
-  // moment it begins.
-  performance.mark('quenby:launch')
-  App.onLaunch?.({ path: APP_SETTINGS.entryPage, query: {} })
   try {
     const later = phone.later()
     const { launch } = await import('@/launch')

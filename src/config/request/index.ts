@@ -131,9 +131,32 @@ function transportFailure(err: unknown, settings: RequestSettings): TransportFai
 /** The one HTTP client of the app; `setupRequestInterceptors` installs the app's preparation and reading. */
 export class ServiceClient {
   interceptors: Interceptors = { ...passThrough }
+  private held: (() => void)[] | undefined
+
+  /**
+   * Requests asked for until `until` settles are prepared and sent then, in the order asked: the start's
+   * first frame needs none of them, and their work would hold it up.
+   */
+  holdUntil(until: Promise<unknown>): void {
+    const queue: (() => void)[] = []
+    this.held = queue
+    void until
+      .catch(() => undefined)
+      .then(() => {
+        if (this.held === queue) this.held = undefined
+        for (const go of queue) go()
+      })
+  }
 
   /** Sends a request; preparation and the transport call happen synchronously, so call order is send order. */
   send(settings: RequestSettings): Promise<unknown> {
+    const queue = this.held
+    if (queue)
+      return new Promise((resolve, reject) => queue.push(() => this.sendNow(settings).then(resolve, reject)))
+    return this.sendNow(settings)
+  }
+
+  private sendNow(settings: RequestSettings): Promise<unknown> {
     let prepared: RequestSettings
     try {
       prepared = this.interceptors.request(settings)
