@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { logTag } from './scripts/log-tag-plugin.ts'
 import { bootPreloads, startChunks, localeGroups, localePageGroups } from './scripts/locale-groups-plugin.ts'
 import { iconFontFile } from './scripts/icon-font-plugin.ts'
+import { kitVariables } from './scripts/kit-variables-plugin.ts'
 import { homeFrame } from './scripts/home-frame-plugin.ts'
 import { sharedChunks } from './scripts/idle-chunks-plugin.ts'
 
@@ -37,6 +38,7 @@ export default defineConfig({
     logTag(root),
     localeGroups(root),
     iconFontFile(root),
+    kitVariables(),
     vue(),
     // Tests load whole sections; the built app loads a page's key groups with its code.
     process.env.VITEST

@@ -21,6 +21,8 @@ const OPEN_RUNS = Number(process.env.BENCH_OPEN_RUNS || 5)
 // only the start is measured.
 const PAGES = process.env.BENCH_PAGES || 'all'
 const START_ONLY = PAGES === '0'
+// Or only the pages named (BENCH_ONLY=pages/a,pages/b), each opened again: no heap or idle figures then.
+const ONLY = process.env.BENCH_ONLY?.split(',').filter(Boolean) ?? []
 const SLOWEST = 6
 const RECHECK_MS = 80
 const MAX_RECHECKED = 16
@@ -441,8 +443,11 @@ try {
   const med = (list, f) => median(list.map(f))
 
   const sources = pageSources().filter((p) => p.path !== HOME)
-  const routes =
-    PAGES === 'all' ? sources.map((p) => p.path) : weights.slice(0, Number(PAGES)).map((w) => w.route)
+  const routes = ONLY.length
+    ? ONLY
+    : PAGES === 'all'
+      ? sources.map((p) => p.path)
+      : weights.slice(0, Number(PAGES)).map((w) => w.route)
   console.log(`Opening ${routes.length} pages, each once in a fresh app...`)
   const once = []
   for (const route of routes) once.push({ route, t: await firstOpen(browser, app.url, route) })
@@ -456,8 +461,8 @@ try {
     opens.push({ route: o.route, total: w?.total ?? 0, ...(await pageOpens(browser, app.url, o.route)) })
   }
   opens.sort((a, b) => b.first - a.first)
-  const mem = START_ONLY ? undefined : await heap(browser, app.url, HEAP_PAGE)
-  const idle = START_ONLY ? undefined : await idleWork(browser, app.url)
+  const mem = START_ONLY || ONLY.length ? undefined : await heap(browser, app.url, HEAP_PAGE)
+  const idle = START_ONLY || ONLY.length ? undefined : await idleWork(browser, app.url)
 
   // --- start: what is fetched before the home's first frame
   const appJs = fetchedJs(APP_DIST, runs.app.at(-1).requests)
@@ -557,10 +562,14 @@ try {
         .join(', '),
       ok: idleFonts.length === 0,
     })
+  }
+  if (idle) {
     row('idle on the my tab over the hidden home, 10 s', `${idle.frames} frames, ${idle.timers} timers`, {
       budget: 'none',
       ok: idle.frames === 0 && idle.timers === 0,
     })
+  }
+  if (mem) {
     row(
       `JS heap after 5 / 50 open-back cycles of ${HEAP_PAGE}, signed in`,
       `${kB(mem.after5)} / ${kB(mem.after50)}`,

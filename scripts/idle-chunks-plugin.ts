@@ -1,9 +1,32 @@
 import type { Plugin } from 'vite'
 import path from 'node:path'
-import { staticImports } from './chunk-graph.ts'
+import { staticImports, type ChunkNode } from './chunk-graph.ts'
 
 /** The id of the HTML's list of the files that later pages share. */
 export const SHARED_CHUNKS_ID = 'shared-chunks'
+
+/**
+ * V8's hint that a file's functions all run as it loads: it compiles them with the file instead of one by
+ * one at their first call, which parses each twice and, for a page, does it all while the page is drawn.
+ */
+export const COMPILE_ALL = '//# allFunctionsCalledOnLoad\n'
+
+interface Chunk extends ChunkNode {
+  fileName: string
+  isEntry: boolean
+  facadeModuleId: string | null
+}
+
+/** The pages' chunks and, for each, what it pulls in statically that the HTML does not load itself. */
+function pageChunks(chunks: Chunk[], pagesDir: string) {
+  const byName = new Map(chunks.map((c) => [c.fileName, c]))
+  const loaded = new Set(
+    chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...staticImports(byName, c.fileName)]),
+  )
+  return chunks
+    .filter((c) => c.facadeModuleId?.startsWith(pagesDir) && !loaded.has(c.fileName))
+    .map((c) => ({ page: c.fileName, imports: staticImports(byName, c.fileName, loaded) }))
+}
 
 /**
  * Lists in the built HTML the code and styles that two or more pages share, so that the start fetches them
@@ -21,13 +44,9 @@ export function sharedChunks(root: string): Plugin {
         if (!ctx.bundle || !ctx.filename.endsWith('index.html')) return html
         const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk')
         const byName = new Map(chunks.map((c) => [c.fileName, c]))
-        const closure = (name: string, skip?: Set<string>) => staticImports(byName, name, skip)
-        const loaded = new Set(
-          chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...closure(c.fileName)]),
-        )
         const users = new Map<string, number>()
-        for (const page of chunks.filter((c) => c.facadeModuleId?.startsWith(pagesDir))) {
-          for (const f of closure(page.fileName, loaded)) users.set(f, (users.get(f) ?? 0) + 1)
+        for (const { imports } of pageChunks(chunks, pagesDir)) {
+          for (const f of imports) users.set(f, (users.get(f) ?? 0) + 1)
         }
         const js = [...users].filter(([, n]) => n >= 2).map(([f]) => f)
         const css = [...new Set(js.flatMap((f) => [...(byName.get(f)?.viteMetadata?.importedCss ?? [])]))]
@@ -44,6 +63,17 @@ export function sharedChunks(root: string): Plugin {
           ],
         }
       },
+    },
+    // What a page runs as it opens is compiled whole: its own chunk when it comes, the shared ones as they
+    // are fetched in idle time.
+    generateBundle(_, bundle) {
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+      for (const { page, imports } of pageChunks(chunks, pagesDir)) {
+        for (const f of [page, ...imports]) {
+          const c = bundle[f]
+          if (c?.type === 'chunk' && !c.code.startsWith(COMPILE_ALL)) c.code = COMPILE_ALL + c.code
+        }
+      }
     },
   }
 }

@@ -30,15 +30,33 @@ function fit(input: HTMLInputElement) {
   }
 }
 
+// The observer calls after the page's layout and before its paint, so the fit reads a layout the frame
+// made anyway: measured in a frame callback instead, a page still being built is laid out twice. A field
+// is let go before it is fitted, as fitting changes the size it would report again.
+let laidOut: ResizeObserver | undefined
+
+function fitAfterLayout(input: HTMLInputElement) {
+  if (typeof ResizeObserver === 'undefined') {
+    requestAnimationFrame(() => fit(input))
+    return
+  }
+  laidOut ??= new ResizeObserver((entries) => {
+    for (const { target } of entries) {
+      laidOut?.unobserve(target)
+      fit(target as HTMLInputElement)
+    }
+  })
+  laidOut.observe(input)
+}
+
 /**
  * Keeps an input's placeholder readable whole: the input claims the placeholder's width (its row should
  * wrap, `flex-wrap: wrap`), and where even a row of its own is too narrow the font gives way a little.
  */
 export const vFitPlaceholder: Directive<HTMLInputElement> = {
-  mounted(el) {
-    requestAnimationFrame(() => fit(el))
-  },
-  updated(el) {
-    requestAnimationFrame(() => fit(el))
+  mounted: fitAfterLayout,
+  updated: fitAfterLayout,
+  unmounted(el) {
+    laidOut?.unobserve(el)
   },
 }

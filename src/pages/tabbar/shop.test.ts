@@ -16,6 +16,7 @@ import {
 } from '../shop/shop-service.fixture'
 
 const SHOP = 'pages/tabbar/shop'
+const FRAME_MS = 20
 const queryOf = (req: { url: string }) => Object.fromEntries(new URL(req.url).searchParams)
 let app: MountedPage
 let service: ShopService
@@ -38,7 +39,8 @@ afterEach(() => app.unmount())
 async function open(script: ShopScript = {}, storage: Record<string, unknown> = SIGNED_IN) {
   service = shopService(script)
   app = await mountPage(SHOP, {}, { platform: { http: service }, storage })
-  await app.settle()
+  // The grid fills once the page's first frame is drawn and the stars' code has come.
+  await app.settle(FRAME_MS)
 }
 
 const find = (sel: string) => app.wrapper.find(`[data-page="${SHOP}"] ${sel}`)
