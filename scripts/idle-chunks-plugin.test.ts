@@ -13,11 +13,12 @@ const chunk = (fileName: string, imports: string[], extra: { isEntry?: boolean; 
   code: `// ${fileName}`,
 })
 
-describe('code a page runs as it opens', () => {
+describe('code the start and a page run as they load', () => {
   // The start loads main and app; two pages share price, one of them also what the start has.
   const bundle = Object.fromEntries(
     [
-      chunk('main.js', ['app.js'], { isEntry: true, facade: path.join(root, 'src/main.ts') }),
+      chunk('main.js', ['app.js'], { isEntry: true, facade: path.join(root, 'index.html') }),
+      chunk('map.js', ['vue.js'], { isEntry: true, facade: path.join(root, 'hybrid.html') }),
       chunk('app.js', ['vue.js']),
       chunk('vue.js', []),
       chunk('settle.js', ['price.js', 'app.js'], { facade: page('shop/settle') }),
@@ -27,18 +28,21 @@ describe('code a page runs as it opens', () => {
       chunk('sheet.js', [], { facade: path.join(root, 'src/components/sheet.vue') }),
     ].map((c) => [c.fileName, c]),
   )
-  const plugin = sharedChunks(root) as unknown as { generateBundle: (o: unknown, b: typeof bundle) => void }
-  plugin.generateBundle({}, bundle)
-  plugin.generateBundle({}, bundle)
+  const plugin = sharedChunks(root) as unknown as {
+    generateBundle: { handler: (o: unknown, b: typeof bundle) => void }
+  }
+  plugin.generateBundle.handler({}, bundle)
+  plugin.generateBundle.handler({}, bundle)
 
   it.each([
     ['a page is compiled whole', 'settle.js', true],
     ['so is what pages share', 'price.js', true],
     ['and what one page alone pulls in', 'stepper.js', true],
-    ['the entry is not', 'main.js', false],
-    ['nor what the start loads, though a page imports it', 'app.js', false],
-    ['nor what only the start reaches', 'vue.js', false],
+    ['so is the app entry', 'main.js', true],
+    ['and what the start loads, a page importing it or not', 'app.js', true],
+    ['or only the start reaching it', 'vue.js', true],
     ['nor code no page imports', 'sheet.js', false],
+    ['nor the entry of another document', 'map.js', false],
   ])('%s (%s)', (_name, file, whole) => {
     expect(bundle[file]!.code.startsWith(COMPILE_ALL)).toBe(whole)
     // Marked once, however often the bundle is written.

@@ -35,6 +35,8 @@ function pageChunks(chunks: Chunk[], pagesDir: string) {
  */
 export function sharedChunks(root: string): Plugin {
   const pagesDir = path.join(root, 'src/pages') + path.sep
+  // The app's entry is its HTML page's script.
+  const appEntry = path.join(root, 'index.html')
   return {
     name: 'quenby-shared-chunks',
     apply: 'build',
@@ -64,16 +66,24 @@ export function sharedChunks(root: string): Plugin {
         }
       },
     },
-    // What a page runs as it opens is compiled whole: its own chunk when it comes, the shared ones as they
-    // are fetched in idle time.
-    generateBundle(_, bundle) {
-      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-      for (const { page, imports } of pageChunks(chunks, pagesDir)) {
-        for (const f of [page, ...imports]) {
+    // What runs as the app starts and as a page opens is compiled whole, while it streams in: the start's
+    // files, a page's own chunk when it comes, the shared ones as they are fetched in idle time.
+    generateBundle: {
+      // After the build has put its own lines at the top of the start's files: the hint goes first.
+      order: 'post',
+      handler(_, bundle) {
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const byName = new Map(chunks.map((c) => [c.fileName, c]))
+        const start = chunks.find((c) => c.isEntry && c.facadeModuleId === appEntry)
+        const files = [
+          ...(start ? [start.fileName, ...staticImports(byName, start.fileName)] : []),
+          ...pageChunks(chunks, pagesDir).flatMap(({ page, imports }) => [page, ...imports]),
+        ]
+        for (const f of files) {
           const c = bundle[f]
           if (c?.type === 'chunk' && !c.code.startsWith(COMPILE_ALL)) c.code = COMPILE_ALL + c.code
         }
-      }
+      },
     },
   }
 }
