@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openOverSandbox, type PageHarness, type PageOptions } from './fountain.fixture'
 import { envelope, gate, pathOf } from '../../../../test/service'
 import { equipmentOf } from '../../../../sandbox/devices'
@@ -31,7 +31,10 @@ const times = () => cards().map((c) => c.find('[data-test="point-time"] bdi').te
 async function pick(index: number, value: string) {
   await card(index).find('[data-test="point-time"]').trigger('click')
   await page.app.settle()
-  page.app.wrapper.findComponent({ name: 'van-time-picker' }).vm.$emit('confirm', {
+  // The sheet's code comes with its first opening.
+  const picker = () => page.app.wrapper.findComponent({ name: 'van-time-picker' })
+  await vi.waitFor(() => expect(picker().exists()).toBe(true))
+  picker().vm.$emit('confirm', {
     selectedValues: value.split(':'),
   })
   await page.app.settle()
