@@ -51,9 +51,9 @@ export interface HomeOptions {
  */
 export async function openHome(opts: HomeOptions = {}): Promise<HomeHarness> {
   resetGuideMask()
-  // The page loads its overlays and carousel after its first frame: transformed once here, they arrive
+  // The page loads its carousel and overlays after its first frame: transformed once here, they arrive
   // within the turns that a test's fake timers let pass.
-  await Promise.all([import('./home-extras'), import('./home-banners.vue')])
+  await import('./home-extras')
   const logs: string[] = []
   for (const level of ['log', 'info', 'warn', 'error'] as const) {
     vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
