@@ -11,6 +11,7 @@ import type { PushNotification } from '@/utils/push-notification'
 import { lazyFacility } from '@/platform/lazy'
 import { log, errorText } from '@/utils/log'
 import { emitAppHide, emitAppShow } from '@/utils/app-lifecycle'
+import { isRecord } from '@/utils/guards'
 // The whole-run services follow the app in and out of the foreground from start-up on.
 import '@/utils/badge-manager'
 
@@ -68,9 +69,6 @@ export const LAUNCH_PUSH_DELAY_MS = 500
 export const RESUME_CHECK_DELAY_MS = 1000
 export const CLIENT_ID_POLL_MS = 1000
 export const CLIENT_ID_WAIT_MS = 30000
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** Only the text "1" turns a switch on. */
 export function buildAppConfig(map: AppConfigMap): AppConfig {

@@ -4,6 +4,9 @@ export const isRecord = (v: unknown): v is Record<string, unknown> =>
 
 export const isText = (v: unknown): v is string => typeof v === 'string'
 
+/** A field that should be text, as text: anything else reads as empty. */
+export const textOf = (v: unknown): string => (typeof v === 'string' ? v : '')
+
 /**
  * The most slides a carousel or a picture guide draws, whatever the answer holds: each slide is drawn at
  * once, and thousands of them keep the page from answering for seconds.

@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import { textOf as text, isRecord } from '@/utils/guards'
 
 /** The WeChat and Apple authorisations, the same for a sign-in and for binding a method to an account. */
 
@@ -8,9 +9,6 @@ export const WECHAT_MISSING = '未找到微信服务'
 export const APPLE_IOS_ONLY = '苹果登录仅支持iOS设备'
 export const APPLE_NO_TOKEN = '未获取到有效的授权令牌'
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
-const text = (v: unknown): string => (typeof v === 'string' ? v : '')
 const optionalText = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined)
 
 export const isIOSPhone = () => platform.systemInfo.get().platform === 'ios'

@@ -3,6 +3,7 @@ import { http } from '@/config/request'
 import { platform } from '@/platform'
 import { showToast } from '@/runtime'
 import { errorText, log } from '@/utils/log'
+import { textOf as text } from '@/utils/guards'
 
 /** What an upload gives back; callers save `link`. */
 export interface UploadResult {
@@ -18,8 +19,6 @@ export class UploadError extends Error {
 }
 
 export const OSS_SIGNATURE_PATH = '/blade-resource/oss/endpoint/generate-oss-signature'
-
-const text = (v: unknown) => (typeof v === 'string' ? v : '')
 
 /** The last segment of a local path: pickers name their files by it. */
 export const fileNameOf = (filePath: string) => filePath.slice(filePath.lastIndexOf('/') + 1)

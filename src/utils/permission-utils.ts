@@ -1,15 +1,13 @@
 import { checkMemberPermission, getMyPermissions, type PermissionSet } from '@/config/api/account'
 import { platform } from '@/platform'
 import { failureDetail, log } from '@/utils/log'
+import { isRecord } from '@/utils/guards'
 
 export type { PermissionSet }
 
 export const PERMISSIONS_STORAGE_KEY = 'user_permissions'
 /** Followed by a permission dialog's type: true once that dialog was confirmed. */
 export const PERMISSION_SHOWN_PREFIX = 'permission_shown_'
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 const accepted = (code: unknown) => code === 200 || code === 0
 

@@ -1,4 +1,5 @@
 import type { SystemInfo } from '@/platform/types'
+import { textOf } from '@/utils/guards'
 
 /**
  * What the push registration says about this phone: its id and fingerprint (hashes of the phone's facts)
@@ -105,7 +106,6 @@ export interface DeviceFingerprint {
 }
 
 const finite = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined)
-const textOf = (v: unknown) => (typeof v === 'string' ? v : '')
 
 /**
  * The phone's facts from the system information. Our system information reports no runtime version and

@@ -2,6 +2,7 @@ import { ConfigConstants } from '@/config/constants'
 import { platform } from '@/platform'
 import { hideLoading, showLoading } from '@/runtime'
 import { UploadError, uploadToOss, type UploadResult } from '@/utils/oss-upload'
+import { textOf as text } from '@/utils/guards'
 
 export type { UploadResult }
 
@@ -14,8 +15,6 @@ export interface UploadOptions {
 
 /** Every upload goes straight to object storage unless a caller asks otherwise; none does. */
 const useDirect = true
-
-const text = (v: unknown) => (typeof v === 'string' ? v : '')
 
 /** The older route: the file posted to the service itself, which stores it. */
 export async function uploadToServer(filePath: string): Promise<UploadResult> {

@@ -1,7 +1,7 @@
 import { ConfigConstants } from '@/config/constants'
 import { platform } from '@/platform'
 import { getLocale } from '@/runtime'
-import { listOf } from '@/utils/guards'
+import { listOf, textOf as str } from '@/utils/guards'
 import { LOCALE_STORAGE } from '@/utils/i18n-utils'
 
 /** A country or region of the service's list; every field is text. */
@@ -36,8 +36,6 @@ const NAME_FIELDS: Record<string, NameField> = {
 }
 
 const FIELDS: (keyof Country)[] = ['code', 'flagIcon', ...(Object.values(NAME_FIELDS) as NameField[])]
-
-const str = (v: unknown) => (typeof v === 'string' ? v : '')
 
 /** The list of a `getAllCountries` answer in the service's order; anything that is not a list is empty. */
 export function toCountryList(data: unknown): Country[] {

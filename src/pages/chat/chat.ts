@@ -1,5 +1,5 @@
 import type { ChatHistoryRecord, FaqQuestion } from '@/config/api'
-import { isRecord } from '@/utils/guards'
+import { isRecord, textOf as text } from '@/utils/guards'
 import { clauseSeparator } from '@/utils/locale-text'
 import type { ChatSocketMessage } from '@/utils/websocket'
 
@@ -84,7 +84,6 @@ export const serviceText = (msg: string): ChatMessage => entry({ my: false, msg,
 export const waitingNotice = (msg: string): ChatMessage =>
   entry({ my: false, msg, type: -1, isWaiting: true })
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '')
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 /** The member id of a stored member record: it carries `id` or `user_id`. */

@@ -1,6 +1,6 @@
 import type { EquipmentFence } from '@/config/api'
 import { fenceStatus } from '@/hybrid/fence-shape'
-import { listOf, pageRecords } from '@/utils/guards'
+import { listOf, pageRecords, textOf as text } from '@/utils/guards'
 
 export const DRAWING_PAGE = 'pages/component/electronic-fence-drawing'
 
@@ -14,8 +14,6 @@ export function fenceRecords(data: unknown): EquipmentFence[] {
 
 export const listedFences = (data: unknown): ListedFence[] =>
   fenceRecords(data).map((f) => ({ ...f, status: fenceStatus(f.status) }))
-
-const text = (v: unknown) => (typeof v === 'string' ? v : '')
 
 /** The name shown, or null when the fence has none (the page shows "Unnamed Fence"). */
 export const fenceNameOf = (f: EquipmentFence): string | null => text(f.name) || text(f.fenceName) || null

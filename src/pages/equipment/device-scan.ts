@@ -15,7 +15,7 @@ import {
   t,
 } from '@/runtime'
 import { BlufiClient } from '@/utils/blufi'
-import { listOf } from '@/utils/guards'
+import { listOf, textOf as text } from '@/utils/guards'
 import { errorText, log } from '@/utils/log'
 import { deviceTypeOf, getDeviceInfoByPrefix, type FoundDevice } from './equipment-models'
 
@@ -42,7 +42,6 @@ export interface DeviceScanOptions {
 }
 
 const toast = (key: string) => void showToast({ title: t(key), icon: 'none' })
-const text = (v: unknown) => (typeof v === 'string' ? v : '')
 
 export function queryString(query: Record<string, string>): string {
   return Object.entries(query)

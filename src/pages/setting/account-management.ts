@@ -9,6 +9,7 @@ import type {
   SwitchAccountRequest,
 } from '@/config/api'
 import { countText } from '@/utils/locale-text'
+import { textOf as text, isRecord } from '@/utils/guards'
 
 export type Translate = (key: string) => string
 
@@ -64,10 +65,6 @@ const ICONS: Record<string, string> = {
   google: '/static/images/google-icon.png',
 }
 const DEFAULT_ICON = '/static/images/default-icon.png'
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '')
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export const getAuthIcon = (type: unknown): string =>
   typeof type === 'string' && Object.hasOwn(ICONS, type) ? ICONS[type] : DEFAULT_ICON

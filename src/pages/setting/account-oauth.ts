@@ -1,16 +1,13 @@
 import { platform } from '@/platform'
 import { errorText, log } from '@/utils/log'
 import { getWeChatAuthCode, WECHAT_MISSING } from '@/utils/oauth-login'
+import { textOf as text, isRecord } from '@/utils/guards'
 
 export interface WechatAuthorization {
   code: string
   /** From the WeChat profile; "" when the profile cannot be read. */
   nickname: string
 }
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '')
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** Whether a failure of the authorisation means the phone has no WeChat service at all. */
 export const isWechatMissing = (err: unknown): boolean =>

@@ -5,12 +5,9 @@ import { resetGuideMask } from '@/utils/guide-mask'
 import { clearPermissionCache, initPermissions } from '@/utils/permission-utils'
 import { errorText, log } from '@/utils/log'
 import { messageOf, switchBodyOf, type PendingBind } from './account-management'
+import { textOf as text, isRecord } from '@/utils/guards'
 
 export type SwitchOutcome = { ok: true } | { ok: false; message: string }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
-const text = (v: unknown): string => (typeof v === 'string' ? v : '')
 
 /**
  * Takes over the other account's session. It is stored before the sign-out hook runs, so the device

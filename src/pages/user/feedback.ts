@@ -1,4 +1,5 @@
 import type { FeedbackEntry, FeedbackForm, FeedbackSummary } from '@/config/api'
+import { textOf as str } from '@/utils/guards'
 
 /** The longest feedback text, in UTF-16 code units as the text field counts them. */
 export const CONTENT_LIMIT = 500
@@ -98,8 +99,6 @@ export function tagOf(type: unknown): EntryTag {
 
 export const imagesOf = (entry: FeedbackEntry): string[] =>
   typeof entry.images === 'string' && entry.images ? entry.images.split(',').filter(Boolean) : []
-
-const str = (v: unknown) => (typeof v === 'string' ? v : '')
 
 /** Header avatar and name: the summary's, else the stored member's. */
 export function headerOf(record: FeedbackRecord, userInfo: unknown): { avatar: string; name: string } {

@@ -27,6 +27,7 @@ import {
   type Toast,
 } from './sign-in'
 import { usePrivacyGate } from './sign-in-parts/privacy-gate'
+import { textOf as text } from '@/utils/guards'
 
 /** The sign-in hub: its switches, one-click readiness and sign-in, and its own push binding fallback. */
 
@@ -67,8 +68,6 @@ export const ONE_CLICK_OPTIONS: OneClickOptions = Object.freeze({
     ],
   },
 })
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '')
 
 /** A stored prefetch younger than 30 minutes. */
 export function isPreLoginCacheValid(stored: unknown, now = Date.now()): boolean {

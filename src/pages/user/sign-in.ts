@@ -7,6 +7,7 @@ import { useUserStore, type LoginForm } from '@/store'
 import { log } from '@/utils/log'
 import type { SingleFlight } from '@/utils/single-flight'
 import { getAppleAuthCode, getWeChatAuthCode, WECHAT_MISSING } from '@/utils/oauth-login'
+import { textOf as text } from '@/utils/guards'
 
 /** What every sign-in page shares: the switch wait, WeChat and Apple, and the steps after. */
 
@@ -36,7 +37,6 @@ export type Toast = (message: string, type: ToastType) => void
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 export const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v)
-const text = (v: unknown): string => (typeof v === 'string' ? v : '')
 
 /** A catalogue text, or the given one when the catalogue's is empty. */
 export const textOr = (key: string, fallback: string) => t(key) || fallback

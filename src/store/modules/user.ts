@@ -13,6 +13,7 @@ import { getApp, hideLoading, showLoading, showToast } from '@/runtime'
 import { translate } from '@/utils/i18n-utils'
 import { clearPermissionCache, initPermissions } from '@/utils/permission-utils'
 import { errorText, log } from '@/utils/log'
+import { isRecord, textOf as text } from '@/utils/guards'
 
 /** Storage keys of this phone's push binding; every sign-out removes them, in this order. */
 export const PUSH_BINDING_KEYS = ['pushIdBound', 'boundPushClientId', 'timezone', 'deviceInfo'] as const
@@ -107,9 +108,6 @@ export async function buildTokenRequest(form: LoginForm): Promise<TokenRequest> 
   }
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '')
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 const hasUserId = (res: TokenResponse): boolean =>
   res.user_id !== undefined && res.user_id !== null && res.user_id !== ''
 

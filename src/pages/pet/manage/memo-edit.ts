@@ -1,5 +1,5 @@
 import type { MemberPet, MemoDraft } from '@/config/api'
-import { listOf } from '@/utils/guards'
+import { listOf, textOf as str } from '@/utils/guards'
 import { dayOf, localDate, ordinalText } from '@/utils/locale-text'
 import { parseDate } from '../pet-records'
 import {
@@ -160,7 +160,6 @@ export const emptyForm = (created: number): MemoForm => ({
 
 export const isCategory = (v: unknown): v is MemoCategory => MEMO_CATEGORIES.includes(v as MemoCategory)
 const isRepeat = (v: unknown): v is Repeat => REPEATS.includes(v as Repeat)
-const str = (v: unknown) => (typeof v === 'string' ? v : '')
 
 /** The form of a loaded memo; a reminder that is missing, unreadable or past is moved as the form does. */
 export function formOf(memo: MemoItem, now: number): MemoForm {
